@@ -1,0 +1,74 @@
+import type { Database, Row, SqlExecutor, SqlValue, Statement } from './database';
+
+export interface DriverResult {
+  rows: Row[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One connection's raw operations; the queue above it gives the ordering guarantees. */
+export interface SqlDriver {
+  run(sql: string, params: readonly SqlValue[]): Promise<DriverResult>;
+  insertRows(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<void>;
+}
+
+function executorOver(driver: SqlDriver): SqlExecutor {
+  return {
+    execute: async (sql, params = []) => { await driver.run(sql, params); },
+    rawQuery: async (sql, params = []) => (await driver.run(sql, params)).rows,
+    rawInsert: async (sql, params = []) => (await driver.run(sql, params)).lastInsertRowid,
+    rawUpdate: async (sql, params = []) => (await driver.run(sql, params)).changes,
+    rawDelete: async (sql, params = []) => (await driver.run(sql, params)).changes,
+    insertRows: (table, columns, rows) => driver.insertRows(table, columns, rows),
+  };
+}
+
+/**
+ * Runs every operation on one connection strictly in the order it was sent. A transaction
+ * holds the connection for its whole duration, so statements from elsewhere cannot slip
+ * between its BEGIN and COMMIT. Inside `transaction`, use only the executor it hands you.
+ */
+export class QueuedDatabase implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly direct: SqlExecutor;
+
+  constructor(readonly path: string, private readonly driver: SqlDriver) {
+    this.direct = executorOver(driver);
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]) { return this.enqueue(() => this.direct.execute(sql, params)); }
+  rawQuery(sql: string, params?: readonly SqlValue[]) { return this.enqueue(() => this.direct.rawQuery(sql, params)); }
+  rawInsert(sql: string, params?: readonly SqlValue[]) { return this.enqueue(() => this.direct.rawInsert(sql, params)); }
+  rawUpdate(sql: string, params?: readonly SqlValue[]) { return this.enqueue(() => this.direct.rawUpdate(sql, params)); }
+  rawDelete(sql: string, params?: readonly SqlValue[]) { return this.enqueue(() => this.direct.rawDelete(sql, params)); }
+
+  insertRows(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]) {
+    return this.transaction((txn) => txn.insertRows(table, columns, rows));
+  }
+
+  transaction<T>(work: (txn: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.driver.run('BEGIN', []);
+      try {
+        const result = await work(this.direct);
+        await this.driver.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        await this.driver.run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.transaction(async (txn) => {
+      for (const statement of statements) await txn.execute(statement.sql, statement.params);
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cellNumber, dateTimeText, dayText, dayTimeText, parseDateTime, parseDecimal, realText, round2,
+  sameLocalDay, twoDecimalsText, typedNumber,
+} from './format';
+
+describe('date texts', () => {
+  it('writes local date and time with milliseconds', () => {
+    expect(dateTimeText(new Date(2024, 2, 5, 9, 4, 7, 12))).toBe('2024-03-05 09:04:07.012');
+  });
+
+  it.each([
+    ['2024-03-05', [2024, 2, 5, 0, 0, 0, 0]],
+    ['2024-03-05 09:05', [2024, 2, 5, 9, 5, 0, 0]],
+    ['2024-03-05 09:05:30', [2024, 2, 5, 9, 5, 30, 0]],
+    ['2024-03-05 23:59:59.123', [2024, 2, 5, 23, 59, 59, 123]],
+    ['2024-03-05T23:59:59.5', [2024, 2, 5, 23, 59, 59, 500]],
+    ['2024-03-05 10:11:12.123456', [2024, 2, 5, 10, 11, 12, 123]],
+    [' 1900-01-01 ', [1900, 0, 1, 0, 0, 0, 0]],
+  ] as const)('reads %j as local time', (text, parts) => {
+    const [y, mo, d, h, mi, s, ms] = parts;
+    expect(parseDateTime(text)?.getTime()).toBe(new Date(y, mo, d, h, mi, s, ms).getTime());
+  });
+
+  it('honours an explicit zone', () => {
+    expect(parseDateTime('2024-03-05T12:00:00Z')?.toISOString()).toBe('2024-03-05T12:00:00.000Z');
+    expect(parseDateTime('2024-03-05T12:00:00-03:00')?.toISOString()).toBe('2024-03-05T15:00:00.000Z');
+  });
+
+  it.each(['', '05/03/2024', '2024-13-01', '2024-02-30', '2024-03-05 25:00', 'ontem', '2024-3-5'])(
+    'refuses %j', (text) => expect(parseDateTime(text)).toBeNull(),
+  );
+
+  it('round-trips what it writes', () => {
+    const date = new Date(2026, 11, 21, 23, 59, 58, 999);
+    expect(parseDateTime(dateTimeText(date))?.getTime()).toBe(date.getTime());
+  });
+
+  it('shows day/month/year with and without time', () => {
+    const date = new Date(2024, 2, 3, 9, 5);
+    expect(dayText(date)).toBe('03/03/2024');
+    expect(dayTimeText(date)).toBe('03/03/2024 09:05');
+  });
+
+  it('compares calendar days, not times', () => {
+    expect(sameLocalDay(new Date(2024, 0, 1, 0, 0), new Date(2024, 0, 1, 23, 59))).toBe(true);
+    expect(sameLocalDay(new Date(2024, 0, 1, 23, 59), new Date(2024, 0, 2, 0, 0))).toBe(false);
+  });
+});
+
+describe('number texts', () => {
+  it.each([
+    [0.125, 0.13], [1.005, 1], [2.675, 2.67], [-0.125, -0.13], [10, 10], [1234.5678, 1234.57], [0.1 + 0.2, 0.3],
+  ])('rounds %d to %d', (value, rounded) => expect(round2(value)).toBe(rounded));
+
+  it.each([[1234.5, '1234.50'], [0, '0.00'], [1e6, '1000000.00'], [0.125, '0.13']])(
+    'shows %d as %s', (value, text) => expect(twoDecimalsText(value)).toBe(text),
+  );
+
+  it.each([[3, '3.0'], [12.5, '12.5'], [0.1 + 0.2, '0.30000000000000004'], [-2, '-2.0'], [0, '0.0'], [1e21, '1e+21']])(
+    'writes the real %d as %s', (value, text) => expect(realText(value)).toBe(text),
+  );
+
+  it.each([
+    ['12.5', 12.5], [' 7 ', 7], ['-3', -3], ['.5', 0.5], ['5.', 5], ['1e3', 1000],
+    ['12,50', 0], ['abc', 0], ['', 0], ['1 2', 0], ['0x10', 0], ['Infinity', 0], ['12a', 0],
+  ])('reads the typed %j as %d', (text, value) => expect(typedNumber(text)).toBe(value));
+
+  it('tells a text that is no number from zero', () => {
+    expect(parseDecimal('12,50')).toBeNull();
+    expect(parseDecimal('0')).toBe(0);
+  });
+
+  it('turns numeric cells into reals', () => {
+    expect(cellNumber(12)).toBe(12);
+    expect(cellNumber(null)).toBe(0);
+    expect(cellNumber('4.5')).toBe(4.5);
+    expect(() => cellNumber('dez')).toThrow();
+  });
+});

@@ -1,0 +1,108 @@
+// Dates, money and number texts as the app writes, shows and reads them.
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local date and time as the app stores it: "YYYY-MM-DD HH:MM:SS.mmm". */
+export function dateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads "YYYY-MM-DD[ HH:MM[:SS[.fff]]]" (a "T" may stand for the blank) as LOCAL time
+ * unless the text names a zone. `new Date("2024-03-05")` would read it as UTC.
+ * Returns null for a text that is not such a date or names an impossible one.
+ */
+export function parseDateTime(text: string): Date | null {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const hours = Number(h);
+  const minutes = Number(mi);
+  const seconds = Number(s);
+  const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000 + 1e-6);
+  if (month > 11 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  let date: Date;
+  if (zone) {
+    const offsetMinutes = zone === 'Z' ? 0 : zoneOffsetMinutes(zone);
+    date = new Date(Date.UTC(year, month, day, hours, minutes, seconds, millis) - offsetMinutes * 60_000);
+  } else {
+    date = new Date(year, month, day, hours, minutes, seconds, millis);
+    date.setFullYear(year); // years below 100 are not shifted to 19xx
+  }
+  return date.getDate() === day || zone ? date : null;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/** "dd/MM/yyyy". */
+export function dayText(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** "dd/MM/yyyy HH:mm". */
+export function dayTimeText(date: Date): string {
+  return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Exactly two decimals, a point, no grouping: 1234.5 gives "1234.50". */
+export function twoDecimalsText(value: number): string {
+  return value.toFixed(2);
+}
+
+/**
+ * Rounds to the nearest hundredth by formatting and reading back: the exact stored value
+ * decides, and an exact half goes away from zero (0.125 gives 0.13, 1.005 gives 1.00).
+ */
+export function round2(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+/** The shortest text that reads back as the same number, with ".0" after a whole one. */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number with a point, blanks around it ignored; null when the text is anything else. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** A typed quantity or price: a text that does not read as a number counts as 0 (a comma too). */
+export function typedNumber(text: string): number {
+  return parseDecimal(text) ?? 0;
+}
+
+/** A numeric cell as a real number: integers and numeric texts as themselves, NULL as 0. */
+export function cellNumber(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  const parsed = parseDecimal(String(value));
+  if (parsed === null) throw new Error(`Not a number: ${String(value)}`);
+  return parsed;
+}
+
+/** A text cell as a text, NULL as "". */
+export function cellText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
