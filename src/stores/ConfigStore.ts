@@ -1,0 +1,263 @@
+import { makeAutoObservable, observableStruct } from 'mobx';
+import type { Database, Row } from '../platform/db/database';
+import { decodeUtf8 } from '../platform/http';
+import { platform } from '../platform/platform';
+import { cellNumber, cellText, parseDateTime, sameLocalDay } from '../shared/format';
+import { deleteBaseDatabase, openBaseDatabase } from './baseDatabase';
+import { createTables } from './schema';
+
+export type ResultadoConfig = 'ok' | 'error';
+export type ResultadoAutenticacao = 'ok' | 'invalido' | 'error';
+
+/** The credential-store key of the user's password; the `config` row never holds it. */
+export const PASSWORD_KEY = 'orquila.senha';
+
+const NO_DATE = '1900-01-01';
+
+const CONFIG_SQL =
+  'SELECT recno, servidor, porta, usuario, senha, nome, codigo_rep, ativo, data_carga, tipo, supervisao, ' +
+  'libera_direto, supervisor_liberacao FROM config ORDER BY recno';
+
+const PARAMETROS_SQL =
+  'SELECT parametro, valor_texto, valor_numerico, fator_especifica, fator_preco_negociado, venda_com_desconto ' +
+  'FROM parametros WHERE trim(parametro) = ? ORDER BY recno';
+
+const PROFILE_SQL =
+  'UPDATE config SET nome = ?, email = ?, tipo = ?, codigo_rep = ?, ativo = ?, supervisao = ?, libera_direto = ?, ' +
+  'supervisor_liberacao = ?';
+
+/** What the settings screen entered, as the rewrites of the settings row take it. */
+interface Entrada {
+  servidor: string;
+  porta: string;
+  usuario: string;
+  senha: string;
+}
+
+/** The request body of "/autentica". */
+class Usuario {
+  constructor(readonly usuario: string, readonly senha: string) {}
+
+  toJson(): string {
+    return JSON.stringify({ usuario: this.usuario, senha: this.senha });
+  }
+}
+
+/** The user record that "/autentica" answers with, first element of its list. */
+class DadosRepresentante {
+  private constructor(
+    readonly nome: string,
+    readonly email: string,
+    readonly tipo_usuario: string,
+    readonly representante: string,
+    readonly supervisao: string,
+    readonly libera_direto: string,
+    readonly supervisor_liberacao: string,
+  ) {}
+
+  static fromReply(reply: unknown): DadosRepresentante {
+    if (!Array.isArray(reply) || reply.length === 0) throw new Error('Reply is not a list holding a user record');
+    const record: unknown = reply[0];
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw new Error('The user record is not an object');
+    }
+    const member = (name: string): string => {
+      const value = (record as Record<string, unknown>)[name];
+      if (typeof value !== 'string') throw new Error(`User record member "${name}" is missing or not a text`);
+      return value;
+    };
+    return new DadosRepresentante(
+      member('nome'), member('email'), member('tipo_usuario'), member('representante'),
+      member('supervisao'), member('libera_direto'), member('supervisor_liberacao'),
+    );
+  }
+
+  profileParams(): string[] {
+    return [this.nome, this.email, this.tipo_usuario, this.representante, 'S', this.supervisao, this.libera_direto,
+      this.supervisor_liberacao];
+  }
+}
+
+/**
+ * Replaces the settings row with what was entered, in one transaction so that a failure
+ * keeps the previous row, then keeps the password in the credential store only.
+ */
+async function rewriteSettingsRow(db: Database, entrada: Entrada): Promise<void> {
+  await db.transaction(async (txn) => {
+    await txn.rawDelete('DELETE FROM config');
+    await txn.rawInsert('INSERT INTO config (servidor, porta, usuario, senha) VALUES (?, ?, ?, ?)',
+      [entrada.servidor, entrada.porta, entrada.usuario, '']);
+  });
+  await platform().credentials.set(PASSWORD_KEY, entrada.senha);
+}
+
+/** The settings row, the pricing parameters and the server's base URL, with the operations on them. */
+export class ConfigStore {
+  data_carga: Date | null = null;
+  servidor = '';
+  porta = '';
+  desconto_fator = 0;
+  usuario = '';
+  senha = '';
+  codigo_rep = '';
+  nome = '';
+  usuarioOk = '';
+  fator_especifica = 0;
+  fator_preco_negociado = 0;
+  venda_com_desconto = '';
+  readonly apiLink: string = platform().apiLink;
+  tipoUsuario = '';
+  supervisao = '';
+  liberaDireto = '';
+  supervisaoLiberacao = '';
+
+  constructor() {
+    // `cargaok` stays a plain getter: a cached computed would keep yesterday's answer past midnight.
+    makeAutoObservable(this, { data_carga: observableStruct, cargaok: false });
+  }
+
+  get userOk(): boolean {
+    return this.usuarioOk === 'S';
+  }
+
+  get cargaok(): boolean {
+    return this.data_carga !== null && sameLocalDay(this.data_carga, platform().clock.now());
+  }
+
+  get bTipoRep(): boolean {
+    return this.tipoUsuario === 'R';
+  }
+
+  setaDataCarga(value: Date | null) { this.data_carga = value; }
+  setaServidor(value: string) { this.servidor = value; }
+  setaPorta(value: string) { this.porta = value; }
+  setaDescontoFator(value: number) { this.desconto_fator = value; }
+  setaUsuario(value: string) { this.usuario = value; }
+  setaSenha(value: string) { this.senha = value; }
+  setaCodigoRep(value: string) { this.codigo_rep = value; }
+  setaNome(value: string) { this.nome = value; }
+  setaUsuarioOk(value: string) { this.usuarioOk = value; }
+  setaFatorEspecifica(value: number) { this.fator_especifica = value; }
+  setaFatorPrecoNegociado(value: number) { this.fator_preco_negociado = value; }
+  setaVendaComDesconto(value: string) { this.venda_com_desconto = value; }
+  setaTipoUsuario(value: string) { this.tipoUsuario = value; }
+  setaSupervisao(value: string) { this.supervisao = value; }
+  setaLiberaDireto(value: string) { this.liberaDireto = value; }
+  setaSupervisaoLiberacao(value: string) { this.supervisaoLiberacao = value; }
+
+  /** A screen's setup: the table creation, then the load once it has finished. */
+  async preparaInfo(): Promise<'ok'> {
+    await this.tabelassql();
+    return this.f_carregaInfo();
+  }
+
+  /** Creates the tables on a new file; on an existing one the first statement fails and nothing changes. */
+  async tabelassql(): Promise<void> {
+    try {
+      await createTables(await openBaseDatabase());
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  async criabanco(): Promise<ResultadoConfig> {
+    const entrada = this.entrada();
+    try {
+      await deleteBaseDatabase();
+      const db = await openBaseDatabase();
+      await createTables(db);
+      await rewriteSettingsRow(db, entrada);
+      return 'ok';
+    } catch (error) {
+      console.log(String(error));
+      return 'error';
+    }
+  }
+
+  async deletaTabelaPadrao(): Promise<ResultadoConfig> {
+    try {
+      const db = await openBaseDatabase();
+      await db.rawDelete('DELETE FROM cidades');
+      await db.rawDelete('DELETE FROM condicao_pagamento');
+      await db.transaction((txn) => txn.rawUpdate('UPDATE config SET data_carga = ?', [NO_DATE]));
+      return 'ok';
+    } catch {
+      return 'error';
+    }
+  }
+
+  /** Loads the settings row and the pricing parameters; a failure is logged and rejects the load. */
+  async f_carregaInfo(): Promise<'ok'> {
+    try {
+      const db = await openBaseDatabase();
+      this.setaUsuarioOk('');
+      for (const row of await db.rawQuery(CONFIG_SQL)) await this.aplicaConfig(db, row);
+      const parametros = await db.rawQuery(PARAMETROS_SQL, ['perc_min_venda']);
+      this.setaDescontoFator(0);
+      this.setaFatorEspecifica(0);
+      this.setaFatorPrecoNegociado(0);
+      this.setaVendaComDesconto('');
+      for (const row of parametros) {
+        this.setaDescontoFator(cellNumber(row.valor_numerico));
+        this.setaFatorEspecifica(cellNumber(row.fator_especifica));
+        this.setaFatorPrecoNegociado(cellNumber(row.fator_preco_negociado));
+        this.setaVendaComDesconto(cellText(row.venda_com_desconto));
+      }
+      return 'ok';
+    } catch (error) {
+      console.log(String(error));
+      throw error;
+    }
+  }
+
+  async autenticar(): Promise<ResultadoAutenticacao> {
+    const entrada = this.entrada();
+    try {
+      const db = await openBaseDatabase();
+      await rewriteSettingsRow(db, entrada);
+      const reply = await platform().post(
+        `${this.apiLink.trim()}/autentica`,
+        new Usuario(entrada.usuario, entrada.senha).toJson(),
+      );
+      const value: unknown = JSON.parse(decodeUtf8(reply.body));
+      if (reply.status !== 200) {
+        // A refused login is a failure, not "ok": the row stays without a profile either way.
+        console.log(`Request failed with status: ${reply.status}.`);
+        return 'error';
+      }
+      if (value === null) return 'invalido';
+      const dados = DadosRepresentante.fromReply(value);
+      await db.transaction((txn) => txn.rawUpdate(PROFILE_SQL, dados.profileParams()));
+      return 'ok';
+    } catch (error) {
+      console.log(`Erro Inicio Sincronismo ->${String(error)}`);
+      return 'error';
+    }
+  }
+
+  private entrada(): Entrada {
+    return { servidor: this.servidor, porta: this.porta, usuario: this.usuario, senha: this.senha };
+  }
+
+  private async aplicaConfig(db: Database, row: Row): Promise<void> {
+    const guardada = (await platform().credentials.get(PASSWORD_KEY)) ?? '';
+    const legada = cellText(row.senha);
+    this.setaServidor(cellText(row.servidor));
+    this.setaPorta(cellText(row.porta));
+    this.setaUsuario(cellText(row.usuario));
+    this.setaSenha(guardada || legada);
+    this.setaNome(cellText(row.nome));
+    this.setaCodigoRep(cellText(row.codigo_rep));
+    this.setaUsuarioOk(cellText(row.ativo));
+    this.setaTipoUsuario(cellText(row.tipo));
+    this.setaSupervisao(cellText(row.supervisao));
+    this.setaLiberaDireto(cellText(row.libera_direto));
+    this.setaSupervisaoLiberacao(cellText(row.supervisor_liberacao));
+    this.setaDataCarga(parseDateTime(row.data_carga === null ? NO_DATE : cellText(row.data_carga)));
+    if (guardada === '' && legada !== '') {
+      // A row written before the credential store took the password: move it there.
+      await platform().credentials.set(PASSWORD_KEY, legada);
+      await db.rawUpdate('UPDATE config SET senha = ? WHERE recno = ?', ['', row.recno]);
+    }
+  }
+}
