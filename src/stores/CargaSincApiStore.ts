@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+import { decodeUtf8, type HttpResponse } from '../platform/http';
+import { platform } from '../platform/platform';
+import { dateTimeText } from '../shared/format';
+import { openBaseDatabase } from './baseDatabase';
+import { DOWNLOAD_STEPS, replyRows, type DownloadStep } from './downloadSteps';
+import { EMPRESA } from './empresa';
+
+export type ResultadoCarga = 'fimcarga' | 'error' | 'erro_versao';
+
+const INICIO = 'Iniciando Sincronismo...';
+const FIM = 'FIM SINCRONISMO';
+/** The version text by which the server judges whether this app is up to date. */
+const VERSAO = 'TESTE-23/03/2021';
+
+/** The sync log record: opens and closes every download. */
+interface InfoSincronismo {
+  empresa: string;
+  representante: string;
+  comando: string;
+  versao: string;
+}
+
+/** The request of every download step. */
+interface Usuario {
+  empresa: string;
+  codigo: string;
+}
+
+function post(path: string, record: InfoSincronismo | Usuario): Promise<HttpResponse> {
+  return platform().post(platform().apiLink.trim() + path, JSON.stringify(record));
+}
+
+function refused(response: HttpResponse): boolean {
+  if (response.status === 200) return false;
+  console.log(`Request failed with status: ${response.status}.`);
+  return true;
+}
+
+/** The master-data download: a log call, the twelve table downloads, a closing log call. */
+export class CargaSincApiStore {
+  etapa = '';
+
+  constructor() {
+    makeObservable(this, { etapa: observable, setaEtapa: action });
+  }
+
+  setaEtapa(etapa: string): void {
+    this.etapa = etapa;
+  }
+
+  async sincronizar(codigo: string): Promise<ResultadoCarga> {
+    if ((await this.sincronizarInicio(codigo, INICIO)) === 'erro_versao') return 'erro_versao';
+    for (const step of DOWNLOAD_STEPS) {
+      if ((await this.sincronizarEtapa(step, codigo)) === 'error') return 'error';
+    }
+    return (await this.sincronizarInicio(codigo, FIM)) === 'error' ? 'error' : 'fimcarga';
+  }
+
+  /** The sync log call; its accepted closing call stamps the date of the last download. */
+  async sincronizarInicio(codigo: string, comando: string): Promise<ResultadoCarga> {
+    try {
+      const db = await openBaseDatabase();
+      this.setaEtapa(comando);
+      const response = await post('/inc_log_sincronismo', {
+        empresa: EMPRESA,
+        representante: codigo,
+        comando,
+        versao: VERSAO,
+      });
+      if (refused(response)) return 'error';
+      if (decodeUtf8(response.body).trim() === 'erro_versao') return 'erro_versao';
+      if (comando.trim() === FIM) {
+        const data_atual = platform().clock.now();
+        await db.transaction((txn) => txn.execute('UPDATE config SET data_carga = ?', [dateTimeText(data_atual)]));
+      }
+      return 'fimcarga';
+    } catch (error) {
+      console.log(`Erro Inicio Sincronismo ->${String(error)}`);
+      return 'error';
+    }
+  }
+
+  /**
+   * One table download. The table is replaced in one transaction, after the whole reply has
+   * been checked, so a failing reply or commit leaves the table as it was.
+   */
+  async sincronizarEtapa(step: DownloadStep, codigo: string): Promise<'fimcarga' | 'error'> {
+    try {
+      const db = await openBaseDatabase();
+      if (step.onlyWhileEmpty) {
+        const [counted] = await db.rawQuery(`SELECT COUNT(*) AS total FROM ${step.table}`);
+        if (Number(counted?.total ?? 0) > 0) return 'fimcarga';
+      }
+      this.setaEtapa(step.etapa);
+      const response = await post(step.path, { empresa: EMPRESA, codigo });
+      if (refused(response)) return 'error';
+      const reply: unknown = JSON.parse(decodeUtf8(response.body));
+      if (reply === null) return 'fimcarga';
+      const rows = replyRows(step, reply);
+      await db.transaction(async (txn) => {
+        if (!step.appends) await txn.execute(`DELETE FROM ${step.table}`);
+        await txn.insertRows(step.table, step.columns, rows);
+      });
+      return 'fimcarga';
+    } catch (error) {
+      console.log(`${step.failurePrefix}${String(error)}`);
+      return 'error';
+    }
+  }
+}
