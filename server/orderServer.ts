@@ -1,0 +1,171 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { apiReply, contentTypeOf, type ApiContext } from './api';
+import { DATA_DIR, SERVER_DIR } from './dataFiles';
+import { serialisedDataSet } from './dataSet';
+import { loadDemoRecords } from './demoDataSet';
+import { FaultPlan, type Fault } from './faults';
+import { buildLargeRecords } from './largeDataSet';
+import { textReply, type Reply } from './reply';
+import { staticReply } from './staticFiles';
+import { UploadStore } from './uploadStore';
+import { loadUsers, loadVersions } from './users';
+
+export interface OrderServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Serve the built app from this folder when given. */
+  staticDir?: string;
+  dataSet?: 'demo' | 'large';
+  /** The SQLite file of the uploads; default server/var/orders.db. */
+  storePath?: string;
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  path: string;
+  /** The body as text (invalid UTF-8 shows as replacement characters). */
+  body: string;
+}
+
+export interface OrderServer {
+  /** Base URL without a trailing slash, e.g. http://127.0.0.1:41234. */
+  url: string;
+  close(): Promise<void>;
+  /** Test hook, in-process only. */
+  faults: FaultPlan;
+  /** Test hook: every POST received, in order. */
+  requests: RecordedRequest[];
+  uploads: UploadStore;
+}
+
+export type { Fault } from './faults';
+export type { StoredCustomer, StoredOrder } from './uploadStore';
+
+export const DEFAULT_STORE_PATH = join(SERVER_DIR, 'var', 'orders.db');
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
+const lenientUtf8 = new TextDecoder('utf-8');
+
+async function readBody(request: IncomingMessage): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function faultReply(fault: Fault, path: string): Reply {
+  return {
+    status: fault.status ?? 200,
+    headers: { 'Content-Type': contentTypeOf(path) },
+    body: fault.bodyBytes ?? fault.body ?? '',
+  };
+}
+
+function preflightReply(request: IncomingMessage): Reply {
+  return {
+    status: 204,
+    headers: {
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+      'Access-Control-Max-Age': '86400',
+    },
+    body: '',
+  };
+}
+
+// Prefixing the origin keeps a target such as "//host/x" a path instead of a host.
+function pathOf(target: string): string | undefined {
+  try {
+    return new URL(`http://localhost${target}`).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(response: ServerResponse, reply: Reply): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+  const length = reply.status === 204 ? {} : { 'Content-Length': String(body.byteLength) };
+  response.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, ...length });
+  response.end(body);
+}
+
+/** Starts the stand-in order server; resolves once it listens. */
+export async function startOrderServer(options: OrderServerOptions = {}): Promise<OrderServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const users = loadUsers();
+  const demo = loadDemoRecords(join(DATA_DIR, 'demo'));
+  const records = options.dataSet === 'large' ? buildLargeRecords(demo) : demo;
+  const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
+  const context: ApiContext = { dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads };
+  const faults = new FaultPlan();
+  const requests: RecordedRequest[] = [];
+
+  async function postReply(path: string, request: IncomingMessage): Promise<Reply> {
+    const body = await readBody(request);
+    requests.push({ path, body: lenientUtf8.decode(body) });
+    const fault = faults.take(path);
+    if (fault) return faultReply(fault, path);
+    return apiReply(path, body, context) ?? textReply('not found', 404);
+  }
+
+  async function replyTo(request: IncomingMessage, path: string | undefined): Promise<Reply> {
+    if (path === undefined) return textReply('bad request', 400);
+    switch (request.method) {
+      case 'OPTIONS':
+        return preflightReply(request);
+      case 'POST':
+        return postReply(path, request);
+      case 'GET':
+        return options.staticDir ? staticReply(options.staticDir, path) : textReply('not found', 404);
+      default:
+        return textReply('method not allowed', 405);
+    }
+  }
+
+  const server = createServer((request, response) => {
+    const path = pathOf(request.url ?? '/');
+    const shown = path ?? '(bad target)';
+    replyTo(request, path)
+      .catch((error: unknown) => {
+        log(`${request.method} ${shown} failed: ${error instanceof Error ? error.message : String(error)}`);
+        return textReply('internal error', 500);
+      })
+      .then((reply) => {
+        send(response, reply);
+        log(`${request.method} ${shown} ${reply.status}`);
+      });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    uploads.close();
+    throw error;
+  }
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${host}:${address.port}`,
+    faults,
+    requests,
+    uploads,
+    async close() {
+      await new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      uploads.close();
+    },
+  };
+}
