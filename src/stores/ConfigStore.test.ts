@@ -127,6 +127,15 @@ describe('tabelassql', () => {
 
     expect(await tableNames()).toEqual(['clientes']);
   });
+
+  it('leaves no partial schema when a creation fails part way', async () => {
+    const configTable = TABLES.find((table) => table.name === 'config')!;
+    await (await openBaseDatabase()).execute(configTable.createSql);
+
+    await new ConfigStore().tabelassql();
+
+    expect(await tableNames()).toEqual(['config']);
+  });
 });
 
 describe('criabanco', () => {

@@ -154,7 +154,9 @@ export class ConfigStore {
   /** Creates the tables on a new file; on an existing one the first statement fails and nothing changes. */
   async tabelassql(): Promise<void> {
     try {
-      await createTables(await openBaseDatabase());
+      // All or nothing: a reload in the middle of the first creation must not leave a file
+      // whose first table exists (which ends every later creation) but whose others do not.
+      await (await openBaseDatabase()).transaction(createTables);
     } catch (error) {
       console.log(String(error));
     }

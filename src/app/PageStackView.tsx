@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { alertBuilder } from './alerts';
+import type { NavigationStack, PageEntry } from './navigation';
+import { PageIdContext } from './page';
+
+/**
+ * Every page of the stack stays mounted; only the top one is displayed. Alerts are
+ * modal over everything, in the order they were opened.
+ */
+export const PageStackView = observer(function PageStackView({ stack }: { stack: NavigationStack }) {
+  const current = stack.topPage;
+  const dismiss = (id: number) => stack.dismissDialog(id);
+  return stack.entries.map((entry) =>
+    entry.kind === 'page' ? (
+      <PageView key={entry.id} entry={entry} current={entry === current} />
+    ) : (
+      alertBuilder(entry, dismiss)
+    ),
+  );
+});
+
+const PageView = memo(function PageView({ entry, current }: { entry: PageEntry; current: boolean }) {
+  return (
+    <PageIdContext value={entry.id}>
+      <Box
+        data-screen={entry.route.name}
+        hidden={!current}
+        sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+      >
+        {entry.route.element}
+      </Box>
+    </PageIdContext>
+  );
+});

@@ -1,0 +1,130 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { okAlert } from './alerts';
+import { connectBackKey, type BrowserHistory } from './backKey';
+import { NavigationStack, type PageRoute } from './navigation';
+
+/** The session history of one tab: traversals and their popstate arrive later, as in a browser. */
+class FakeBrowser implements BrowserHistory {
+  private entries: unknown[] = [null];
+  private index = 0;
+  private readonly listeners = new Set<(event: PopStateEvent) => void>();
+  get history() {
+    return this;
+  }
+
+  get state() {
+    return this.entries[this.index];
+  }
+
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+
+  go(delta = 0) {
+    setTimeout(() => this.traverse(delta), 0);
+  }
+
+  get length() {
+    return this.entries.length;
+  }
+
+  get position() {
+    return this.index;
+  }
+
+  /** The user's back (-1) or forward (+1) button. */
+  press(delta: number) {
+    this.traverse(delta);
+  }
+
+  addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.listeners.delete(listener);
+  }
+
+  private traverse(delta: number) {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    this.index = target;
+    const event = { state: this.entries[target] } as PopStateEvent;
+    for (const listener of this.listeners) listener(event);
+  }
+}
+
+let browser: FakeBrowser;
+let disconnect: () => void = () => undefined;
+
+const route = (name: string): PageRoute => ({ name, element: createElement('div') });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const shown = (stack: NavigationStack) =>
+  stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
+
+function start(): NavigationStack {
+  browser = new FakeBrowser();
+  const stack = new NavigationStack(route('Menu'));
+  disconnect = connectBackKey(stack, browser);
+  return stack;
+}
+
+afterEach(() => disconnect());
+
+describe('the back key', () => {
+  it('closes the top alert, then the top page, and leaves the bottom page alone', async () => {
+    const stack = start();
+    stack.push(route('Detalhe'));
+    stack.showAlert(okAlert('Aviso', ''));
+    expect(browser.position).toBe(2);
+
+    browser.press(-1);
+    expect(shown(stack)).toEqual(['Menu', 'Detalhe']);
+    browser.press(-1);
+    expect(shown(stack)).toEqual(['Menu']);
+    browser.press(-1);
+    await settle();
+    expect(shown(stack)).toEqual(['Menu']);
+  });
+
+  it('takes an entry the app closed itself off the history without closing anything else', async () => {
+    const stack = start();
+    stack.push(route('Detalhe'));
+    stack.showAlert(okAlert('Aviso', ''));
+    stack.closeDialog();
+    await settle();
+    expect(shown(stack)).toEqual(['Menu', 'Detalhe']);
+    expect(browser.position).toBe(1);
+
+    browser.press(-1);
+    expect(shown(stack)).toEqual(['Menu']);
+  });
+
+  it('keeps the history in step when "Sim" closes its alert and replaces the page', async () => {
+    const stack = start();
+    stack.showAlert(okAlert('Carga da Informações', ''));
+    stack.closeDialog();
+    stack.replace(route('Carga'));
+    await settle();
+    expect(browser.position).toBe(0);
+    stack.showAlert(okAlert('Erro Conexão', ''));
+    expect(browser.position).toBe(1);
+    expect(browser.length).toBe(2);
+  });
+
+  it('does not reopen a closed page on forward', async () => {
+    const stack = start();
+    stack.push(route('Detalhe'));
+    browser.press(-1);
+    browser.press(1);
+    await settle();
+    expect(shown(stack)).toEqual(['Menu']);
+    expect(browser.position).toBe(0);
+  });
+});

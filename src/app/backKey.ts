@@ -1,0 +1,67 @@
+import { reaction } from 'mobx';
+import type { NavigationStack } from './navigation';
+
+/** What the back key needs of the browser: its history and its popstate event. */
+export interface BrowserHistory {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+const DEPTH_KEY = 'orquilaDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * Makes the browser's back button the platform back key: one history entry per page or
+ * dialog open above the bottom page, so "back" closes the top one. Entries the app closes
+ * itself are taken off the history too, and the popstate that this causes closes nothing.
+ * Returns the disconnect function.
+ */
+export function connectBackKey(stack: NavigationStack, browser: BrowserHistory = window): () => void {
+  const { history } = browser;
+  // A reload on an open page restarts the app on its bottom page: the entry becomes depth 0.
+  history.replaceState({ [DEPTH_KEY]: 0 }, '');
+  let historyDepth = 0;
+  // While a history.go() of ours is under way, its popstate is ours and not a back key press.
+  let traversing = false;
+
+  const sync = () => {
+    if (traversing) return;
+    const wanted = stack.depth;
+    while (historyDepth < wanted) {
+      historyDepth += 1;
+      history.pushState({ [DEPTH_KEY]: historyDepth }, '');
+    }
+    if (historyDepth > wanted) {
+      traversing = true;
+      history.go(wanted - historyDepth);
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const depth = depthOf(event.state);
+    if (traversing) {
+      traversing = false;
+      historyDepth = depth;
+    } else if (depth < historyDepth) {
+      historyDepth = depth;
+      while (stack.depth > depth) stack.back();
+    } else {
+      // forward cannot reopen what was closed: sync() goes back again
+      historyDepth = depth;
+    }
+    sync();
+  };
+
+  browser.addEventListener('popstate', onPopState);
+  const stopReaction = reaction(() => stack.depth, sync, { fireImmediately: true });
+
+  return () => {
+    stopReaction();
+    browser.removeEventListener('popstate', onPopState);
+  };
+}

@@ -1,0 +1,156 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+
+/** A screen ready to be shown; a route builder makes a new one each time. */
+export interface PageRoute {
+  readonly name: string;
+  readonly element: ReactElement;
+}
+
+export interface AlertButton {
+  readonly label: string;
+  /** Runs after the alert has closed; absent for a button that only closes it. */
+  readonly onPress?: () => void;
+}
+
+export interface Alert {
+  readonly title: string;
+  readonly text: string;
+  readonly buttons: readonly AlertButton[];
+}
+
+export interface PageEntry {
+  readonly kind: 'page';
+  readonly id: number;
+  readonly route: PageRoute;
+}
+
+export interface DialogEntry {
+  readonly kind: 'dialog';
+  readonly id: number;
+  readonly alert: Alert;
+}
+
+export type StackEntry = PageEntry | DialogEntry;
+
+/**
+ * The app's pages and modal alerts, bottom to top. The bottom page is never closed,
+ * only replaced; pages under the top one stay in the stack (and mounted) until closed.
+ */
+export class NavigationStack {
+  entries: readonly StackEntry[];
+  private nextId = 1;
+  private readonly becameCurrentListeners = new Map<number, Set<() => void>>();
+
+  constructor(home: PageRoute) {
+    this.entries = [this.pageEntry(home)];
+    makeObservable(this, { entries: observableRef, depth: computed, topPage: computed });
+  }
+
+  /** How many entries are open above the bottom page. */
+  get depth(): number {
+    return this.entries.length - 1;
+  }
+
+  get topPage(): PageEntry {
+    return this.entries.findLast((entry) => entry.kind === 'page') as PageEntry;
+  }
+
+  isOpen(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+
+  /** Replaces the top page, and whatever was open above it, with a new page. */
+  replace(route: PageRoute): void {
+    const index = this.entries.indexOf(this.topPage);
+    this.set([...this.entries.slice(0, index), this.pageEntry(route)]);
+  }
+
+  /** Opens a page on top; the current page stays below it. */
+  push(route: PageRoute): void {
+    this.set([...this.entries, this.pageEntry(route)]);
+  }
+
+  /** Closes the top page, and whatever was open above it, unless it is the bottom page. */
+  closePage(): void {
+    const index = this.entries.indexOf(this.topPage);
+    if (index > 0) this.closeFrom(index);
+  }
+
+  showAlert(alert: Alert): number {
+    const entry: DialogEntry = { kind: 'dialog', id: this.nextId++, alert };
+    this.set([...this.entries, entry]);
+    return entry.id;
+  }
+
+  /** Closes the topmost dialog and does nothing else. */
+  closeDialog(): void {
+    const index = this.entries.findLastIndex((entry) => entry.kind === 'dialog');
+    if (index >= 0) this.closeFrom(index, index + 1);
+  }
+
+  /** Closes one dialog, wherever it is; false when it was already closed. */
+  dismissDialog(id: number): boolean {
+    const index = this.entries.findIndex((entry) => entry.kind === 'dialog' && entry.id === id);
+    if (index < 0) return false;
+    this.closeFrom(index, index + 1);
+    return true;
+  }
+
+  /** The back key: closes the top entry, dialog or page; the bottom page stays. */
+  back(): boolean {
+    if (this.depth === 0) return false;
+    this.closeFrom(this.entries.length - 1);
+    return true;
+  }
+
+  /** `listener` runs each time page `pageId` becomes the top page again after a page above it closed. */
+  onBecameCurrent(pageId: number, listener: () => void): () => void {
+    let listeners = this.becameCurrentListeners.get(pageId);
+    if (!listeners) {
+      listeners = new Set();
+      this.becameCurrentListeners.set(pageId, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.becameCurrentListeners.delete(pageId);
+    };
+  }
+
+  /**
+   * Delivers the outcome of `work` only while page `pageId` is in the stack; once the page
+   * has been replaced or closed the returned promise never settles, so nothing acts on it.
+   */
+  whileOpen<T>(pageId: number, work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (this.isOpen(pageId)) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.isOpen(pageId)) reject(error);
+        },
+      );
+    });
+  }
+
+  private closeFrom(start: number, end = this.entries.length): void {
+    const pageBefore = this.topPage;
+    this.set([...this.entries.slice(0, start), ...this.entries.slice(end)]);
+    const pageAfter = this.topPage;
+    if (pageAfter !== pageBefore) {
+      for (const listener of [...(this.becameCurrentListeners.get(pageAfter.id) ?? [])]) listener();
+    }
+  }
+
+  private set(entries: readonly StackEntry[]): void {
+    runInAction(() => {
+      this.entries = entries;
+    });
+  }
+
+  private pageEntry(route: PageRoute): PageEntry {
+    return { kind: 'page', id: this.nextId++, route };
+  }
+}

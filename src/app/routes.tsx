@@ -1,0 +1,24 @@
+import { CargaSincScreen } from '../screens/CargaSincScreen';
+import { ConfigScreen } from '../screens/ConfigScreen';
+import { ConfigSincScreen } from '../screens/ConfigSincScreen';
+import { MenuScreen } from '../screens/MenuScreen';
+import { PedidosDigitadosScreen } from '../screens/PedidosDigitadosScreen';
+import { PedidosSincScreen } from '../screens/PedidosSincScreen';
+import type { PageRoute } from './navigation';
+
+// Each builder makes a new screen; the screen finds its stores in the registry itself.
+
+export const menuScreenRoute = (): PageRoute => ({ name: 'MenuScreen', element: <MenuScreen /> });
+
+export const configScreenRoute = (): PageRoute => ({ name: 'ConfigScreen', element: <ConfigScreen /> });
+
+export const configSincScreenRoute = (): PageRoute => ({ name: 'ConfigSincScreen', element: <ConfigSincScreen /> });
+
+export const cargaSincScreenRoute = (): PageRoute => ({ name: 'CargaSincScreen', element: <CargaSincScreen /> });
+
+export const pedidosDigitadosScreenRoute = (): PageRoute => ({
+  name: 'PedidosDigitadosScreen',
+  element: <PedidosDigitadosScreen />,
+});
+
+export const pedidosSincScreenRoute = (): PageRoute => ({ name: 'PedidosSincScreen', element: <PedidosSincScreen /> });

@@ -1,0 +1,109 @@
+import AddIcon from '@mui/icons-material/Add';
+import ApprovalIcon from '@mui/icons-material/Approval';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RestoreFromTrashIcon from '@mui/icons-material/RestoreFromTrash';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ShoppingBasketIcon from '@mui/icons-material/ShoppingBasket';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { observer } from 'mobx-react-lite';
+import { okAlert, simNaoAlert } from '../app/alerts';
+import type { PageRoute } from '../app/navigation';
+import { useDialogs, usePage } from '../app/page';
+import { cargaSincScreenRoute, configScreenRoute, pedidosDigitadosScreenRoute } from '../app/routes';
+import { useStore } from '../app/storeRegistry';
+import { ConfigStore } from '../stores/ConfigStore';
+import { ActionFab } from '../ui/ActionFab';
+import { TitleBar } from '../ui/TitleBar';
+import { useSettingsLoad } from './settingsLoad';
+
+type Destino = 'digitados' | 'reprovados' | 'carga' | 'sincronizar' | 'pedidos' | 'aprovacao';
+
+/** Where the menu leads. A screen that is not built yet has no route here, and its way in does nothing. */
+function rotaDe(destino: Destino): PageRoute | undefined {
+  switch (destino) {
+    case 'carga':
+      return cargaSincScreenRoute();
+    case 'sincronizar':
+      return pedidosDigitadosScreenRoute();
+    default:
+      return undefined;
+  }
+}
+
+const LOGO = `${import.meta.env.BASE_URL}images/logotipo2.png`;
+
+export const MenuScreen = observer(function MenuScreen() {
+  const configStore = useStore(ConfigStore);
+  const page = usePage();
+  const dialogs = useDialogs();
+  useSettingsLoad(configStore);
+
+  const abre = (destino: Destino) => {
+    const route = rotaDe(destino);
+    if (route) page.replace(route);
+  };
+
+  const showAlertNaoCad = () =>
+    dialogs.show(okAlert('Usuario Inválido', 'Atenção! Usuário inválido. Verifique Status em configurações.'));
+
+  const showAlertCarga = () =>
+    dialogs.show(
+      okAlert('Carga Requerida', 'Atenção! É necessário realizar a carga da base de dados para inclusão de pedidos.'),
+    );
+
+  const showAlertDialog = () =>
+    dialogs.show(
+      simNaoAlert('Carga da Informações', `Atenção! Deseja realizar a carga das informações?\n\n${configStore.nome}`, () =>
+        abre('carga'),
+      ),
+    );
+
+  const _onItemTapped = (index: number) => {
+    if (!configStore.bTipoRep) return;
+    if (index === 0) abre('digitados');
+    else if (index === 1) abre('reprovados');
+    else if (index === 2) {
+      if (configStore.userOk) showAlertDialog();
+      else showAlertNaoCad();
+    } else if (index === 3) abre('sincronizar');
+  };
+
+  const onActionButton = () => {
+    if (!configStore.userOk) showAlertNaoCad();
+    else if (!configStore.bTipoRep) abre('aprovacao');
+    else if (!configStore.cargaok) showAlertCarga();
+    else abre('pedidos');
+  };
+
+  const representante = configStore.bTipoRep;
+  return (
+    <>
+      <TitleBar
+        title="ORQUILA"
+        actions={[{ tooltip: 'Configurações', icon: <SettingsIcon />, onClick: () => page.replace(configScreenRoute()) }]}
+      />
+      <Box component="main" sx={{ flex: 1, pt: 12, px: 4, pb: representante ? 18 : 11 }}>
+        <Box component="img" src={LOGO} alt="Orquila" sx={{ display: 'block', mx: 'auto', width: '80%', maxWidth: 320 }} />
+      </Box>
+      {representante && (
+        <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+          <BottomNavigation showLabels value={0} onChange={(_event, index: number) => _onItemTapped(index)}>
+            <BottomNavigationAction label="Digitados" icon={<ShoppingBasketIcon />} />
+            <BottomNavigationAction label="Reprovados" icon={<RestoreFromTrashIcon />} />
+            <BottomNavigationAction label="Carga" icon={<CloudDownloadIcon />} />
+            <BottomNavigationAction label="Sincronizar" icon={<RefreshIcon />} />
+          </BottomNavigation>
+        </Paper>
+      )}
+      {representante ? (
+        <ActionFab tooltip="Incluir Pedido" icon={<AddIcon />} color="success" onClick={onActionButton} raised />
+      ) : (
+        <ActionFab tooltip="Aprovar Pedidos" icon={<ApprovalIcon />} color="error" onClick={onActionButton} />
+      )}
+    </>
+  );
+});
