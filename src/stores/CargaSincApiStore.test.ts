@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startOrderServer, type OrderServer } from '../../server/orderServer';
+import { startTestServer, type TestServer } from '../../server/testServer';
 import type { Database, Row } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
@@ -18,19 +15,16 @@ const END_BODY = `{"empresa":"07315264480","representante":"${REP}","comando":"F
 const STEP_BODY = `{"empresa":"07315264480","codigo":"${REP}"}`;
 const PREVIOUS_STAMP = '2024-03-04 18:00:00.000';
 
-let server: OrderServer;
-let serverFolder: string;
+let server: TestServer;
 let services: TestPlatform;
 let db: Database;
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  serverFolder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
-  server = await startOrderServer({ storePath: join(serverFolder, 'orders.db'), log: () => undefined });
+  server = await startTestServer();
 });
 afterAll(async () => {
   await server.close();
-  rmSync(serverFolder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,18 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startOrderServer, type OrderServer } from '../../server/orderServer';
+import { startTestServer, type TestServer } from '../../server/testServer';
 import type { Row, SqlValue } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { ConfigStore, PASSWORD_KEY } from './ConfigStore';
 import { TABLES } from './schema';
 
-let serverFolder: string;
-let server: OrderServer;
+let server: TestServer;
 let env: TestPlatform;
 let log: MockInstance<typeof console.log>;
 let errorLog: MockInstance<typeof console.error>;
@@ -20,13 +18,11 @@ let errorLog: MockInstance<typeof console.error>;
 const install = (apiLink: string) => installTestPlatform({ apiLink, now: new Date(2024, 2, 5, 10, 30) });
 
 beforeAll(async () => {
-  serverFolder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
-  server = await startOrderServer({ storePath: join(serverFolder, 'orders.db'), log: () => undefined });
+  server = await startTestServer();
 });
 
 afterAll(async () => {
   await server.close();
-  rmSync(serverFolder, { recursive: true, force: true });
 });
 
 beforeEach(() => {

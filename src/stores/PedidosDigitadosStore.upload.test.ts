@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startOrderServer, type OrderServer } from '../../server/orderServer';
+import { startTestServer, type TestServer } from '../../server/testServer';
 import type { Database } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
@@ -13,19 +10,16 @@ import { createTables } from './schema';
 const PEDIDOS = '/inc_pedidos_beta';
 const CLIENTES = '/inc_clientes';
 
-let server: OrderServer;
-let serverFolder: string;
+let server: TestServer;
 let services: TestPlatform;
 let db: Database;
 let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
-  serverFolder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
-  server = await startOrderServer({ storePath: join(serverFolder, 'orders.db'), log: () => undefined });
+  server = await startTestServer();
 });
 afterAll(async () => {
   await server.close();
-  rmSync(serverFolder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -212,7 +206,7 @@ describe('the upload', () => {
   it.each([
     ['a row lacking a text its record needs', server => server.url, "UPDATE ped_itens SET status_ped = NULL", /^erro: .*status_ped/],
     ['an unreachable server', () => 'http://127.0.0.1:9', '', /^erro: .*127\.0\.0\.1:9/],
-  ] as [string, (server: OrderServer) => string, string, RegExp][])('fails with "erro" on %s', async (_, apiLink, change, line) => {
+  ] as [string, (server: TestServer) => string, string, RegExp][])('fails with "erro" on %s', async (_, apiLink, change, line) => {
     await insertOrders('PED1');
     const store = await tickedList();
     if (change) await db.execute(change);
