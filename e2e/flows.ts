@@ -1,0 +1,48 @@
+// Multi-screen user journeys that many scenarios start with.
+import type { Page } from 'playwright-core';
+import { loadUsers, type DemoUser } from '../server/users';
+import { AlertDialog } from './pages/AlertDialog';
+import { ConfigPage } from './pages/ConfigPage';
+import { MenuPage } from './pages/MenuPage';
+import { leaves } from './waits';
+
+const USERS = loadUsers();
+
+/** A demo login of the stand-in server, by user name. */
+export function demoUser(usuario: string): DemoUser {
+  const user = USERS.find((candidate) => candidate.usuario === usuario);
+  if (!user) throw new Error(`No demo user ${usuario}`);
+  return user;
+}
+
+/** From the home menu: the gear, both fields typed, save. Ends on whatever the save leads to. */
+export async function salvaLogin(page: Page, usuario: string, senha: string): Promise<void> {
+  await (await new MenuPage(page).expectShown()).abreConfiguracoes();
+  const config = await new ConfigPage(page).expectShown();
+  await config.preenche(usuario, senha);
+  await config.salva();
+}
+
+/** Logs a demo user in from the home menu and waits for the menu it returns to. */
+export async function entraComo(page: Page, usuario: string): Promise<MenuPage> {
+  await salvaLogin(page, usuario, demoUser(usuario).senha);
+  return new MenuPage(page).expectShown();
+}
+
+/** A representative's "Carga" confirmed with "Sim": the menu gives way to the download screen. */
+export async function confirmaCarga(page: Page): Promise<void> {
+  const menu = await new MenuPage(page).expectBottomBar();
+  // Taken before the alert opens: a modal alert hides the screen under it from the accessibility tree.
+  await leaves(page, menu.heading, async () => {
+    await menu.carga.tap();
+    const alert = new AlertDialog(page);
+    await alert.expectOpen('Carga da Informações');
+    await alert.press('Sim');
+  });
+}
+
+/** A download that ends well, back on the home menu. */
+export async function fazCarga(page: Page): Promise<MenuPage> {
+  await confirmaCarga(page);
+  return new MenuPage(page).expectBottomBar();
+}

@@ -1,0 +1,56 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The settings screen. */
+export class ConfigPage {
+  readonly heading: Locator;
+  readonly usuario: Locator;
+  readonly senha: Locator;
+  readonly versao: Locator;
+  readonly recriarBanco: Locator;
+  readonly tabelasPadrao: Locator;
+  readonly ativo: Locator;
+  readonly inativo: Locator;
+  readonly sair: Locator;
+  readonly salvar: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole('heading', { name: 'Configurações', exact: true });
+    this.usuario = page.getByLabel('Usuário', { exact: true });
+    this.senha = page.getByLabel('Senha', { exact: true });
+    this.versao = page.getByText(/^VERSÃO-/);
+    this.recriarBanco = page.getByRole('button', { name: 'Recriar Banco', exact: true });
+    this.tabelasPadrao = page.getByRole('button', { name: 'Tabelas Padrão', exact: true });
+    this.ativo = page.getByRole('img', { name: 'Usuário ativo', exact: true });
+    this.inativo = page.getByRole('img', { name: 'Usuário inativo', exact: true });
+    this.sair = page.getByRole('button', { name: 'Sair', exact: true });
+    this.salvar = page.getByRole('button', { name: 'Salvar', exact: true });
+  }
+
+  async expectShown(): Promise<this> {
+    await this.heading.waitFor();
+    return this;
+  }
+
+  /**
+   * Types both fields as the user would, replacing what they held. The screen fills them from
+   * the settings row when its load completes, which gives no sign: typing first gives it time,
+   * as a user looking at the screen would, and the check catches a load that came in late.
+   */
+  async preenche(usuario: string, senha: string): Promise<void> {
+    await this.page.waitForTimeout(300);
+    await this.usuario.fill(usuario);
+    await this.senha.fill(senha);
+    const typed = [await this.usuario.inputValue(), await this.senha.inputValue()];
+    if (typed[0] !== usuario || typed[1] !== senha) throw new Error(`The fields hold ${JSON.stringify(typed)}`);
+  }
+
+  async salva(): Promise<void> {
+    await this.salvar.tap();
+  }
+
+  /** The status sign: true for the green check, false for the red "not allowed" sign. */
+  async statusAtivo(): Promise<boolean> {
+    await this.ativo.or(this.inativo).waitFor();
+    return this.ativo.isVisible();
+  }
+}

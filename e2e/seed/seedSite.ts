@@ -1,0 +1,40 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import type { TestServer } from '../../server/testServer';
+import { DIST_DIR } from '../paths';
+import type { SeedTables } from './seed';
+
+export interface SeedSite {
+  /** The static folder: the built app at its root, the seed page under /e2e-seed/. */
+  dir: string;
+  dispose(): void;
+}
+
+/** Copies the built app into a temporary folder and builds the seed page beside it. */
+export async function buildSeedSite(): Promise<SeedSite> {
+  const dir = mkdtempSync(join(tmpdir(), 'orquila-e2e-site-'));
+  cpSync(DIST_DIR, dir, { recursive: true });
+  await build({
+    configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
+    build: { outDir: join(dir, 'e2e-seed') },
+  });
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Writes `tables` into the phone's database through the seed page, before the app is opened.
+ * The OPFS pool of "base.db" is held by one page's database worker at a time, and the worker
+ * ends on pagehide: leaving the seed page releases the pool for the app page opened next.
+ */
+export async function seedPhone(context: BrowserContext, server: TestServer, tables: SeedTables): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/e2e-seed/index.html`);
+  await page.waitForFunction(() => window.orquilaSeed !== undefined);
+  await page.evaluate((rows) => window.orquilaSeed?.(rows), tables);
+  await page.goto('about:blank');
+  await page.close();
+}
