@@ -7,8 +7,8 @@ const DATABASES_PATH = '/databases';
 const BLOCKED_MESSAGE =
   'O banco de dados está em uso em outra aba do Orquila. Feche a outra aba e recarregue esta página.';
 
-// Binding one JSON text per statement crosses the JS/wasm boundary once instead of once
-// per value, which is what dominates the cost of a bulk insert.
+// A bulk insert binds one JSON text of this many rows per statement: binding value by value
+// across the JS/wasm boundary costs several times more.
 const ROWS_PER_STATEMENT = 1000;
 
 type Send = (request: WorkerRequest) => Promise<WorkerReply>;
@@ -19,13 +19,15 @@ function resultOf<K extends keyof WorkerResults>(reply: WorkerReply): WorkerResu
 }
 
 /**
- * `->>` gives a JSON string as TEXT, a JSON number as INTEGER or REAL and null as NULL,
- * the same values the row's items would bind as, so column affinity applies exactly alike.
+ * `->>` gives a JSON string as TEXT, a JSON number as INTEGER or REAL and null as NULL: the
+ * values the row's items would bind as, so column affinity applies to them exactly alike.
+ * Each row is parsed once into JSONB; the OFFSET keeps SQLite from folding the subquery
+ * into the outer one, which would parse the row again for every column.
  */
-function bulkInsertSql(table: string, columns: readonly string[]): string {
-  const names = columns.map(assertIdentifier);
-  const values = names.map((_, index) => `value->>${index}`);
-  return `INSERT INTO ${assertIdentifier(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?)`;
+function jsonInsertSql(table: string, names: readonly string[]): string {
+  const values = names.map((_, index) => `item->>${index}`);
+  return `INSERT INTO ${table} (${names.join(', ')}) SELECT ${values.join(', ')} `
+    + 'FROM (SELECT jsonb(value) AS item FROM json_each(?) LIMIT -1 OFFSET 0)';
 }
 
 function jsonChunks(rows: readonly (readonly SqlValue[])[]): SqlValue[][] {
@@ -34,6 +36,31 @@ function jsonChunks(rows: readonly (readonly SqlValue[])[]): SqlValue[][] {
     chunks.push([JSON.stringify(rows.slice(start, start + ROWS_PER_STATEMENT))]);
   }
   return chunks;
+}
+
+// JSON has no infinities, and writes a whole number beyond 2^53 as digits that SQLite
+// would read as a different integer, where a bound value is a REAL.
+function jsonAltersNumber(value: SqlValue): boolean {
+  return typeof value === 'number' && !Number.isSafeInteger(value) && (Number.isInteger(value) || !Number.isFinite(value));
+}
+
+/**
+ * The statement and the values for each of its runs: JSON chunks, or each row when JSON
+ * would alter one of its numbers. A row of another length than `columns` is refused, as
+ * the Node build refuses it, rather than padded with NULLs or the previous row's values.
+ */
+function bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]) {
+  const name = assertIdentifier(table);
+  const names = columns.map(assertIdentifier);
+  let rowByRow = false;
+  rows.forEach((row, index) => {
+    if (row.length !== names.length) throw new Error(`Row ${index} has ${row.length} values for ${names.length} columns`);
+    rowByRow ||= row.some(jsonAltersNumber);
+  });
+  if (rowByRow) {
+    return { sql: `INSERT INTO ${name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, paramSets: rows };
+  }
+  return { sql: jsonInsertSql(name, names), paramSets: jsonChunks(rows) };
 }
 
 /** One database file's statements, as messages to the worker. */
@@ -48,9 +75,8 @@ class WorkerDriver implements SqlDriver {
   }
 
   async insertRows(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<void> {
-    const sql = bulkInsertSql(table, columns);
     resultOf<'runEach'>(await this.request({
-      kind: 'runEach', path: this.path, inTransaction: this.inTransaction, sql, paramSets: jsonChunks(rows),
+      kind: 'runEach', path: this.path, inTransaction: this.inTransaction, ...bulkInsert(table, columns, rows),
     }));
   }
 

@@ -1,4 +1,6 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './database';
 import type { DriverResult } from './queuedDatabase';
 import type { WorkerMessage, WorkerOutcome, WorkerReply, WorkerRequest, WorkerResults } from './sqliteWorkerProtocol';
@@ -11,6 +13,10 @@ interface Engine {
 // The access handles of a worker that just ended (a reload, a closed tab) are released
 // asynchronously, so a fresh worker may find them still held for a moment.
 const RETRY_DELAYS_MS = [100, 200, 400, 800, 1600];
+
+// Each access-handle write has a high fixed cost: with 64 KiB pages instead of the default
+// 4 KiB, a bulk insert runs two to four times faster.
+const PAGE_SIZE = 65536;
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
@@ -55,7 +61,11 @@ function connection({ pool }: Engine, path: string): Database {
   let db = connections.get(path);
   if (!db) {
     db = new pool.OpfsSAHPoolDb(path);
-    if (db.selectValue('PRAGMA user_version') === 0) db.exec('PRAGMA user_version = 1');
+    if (db.selectValue('PRAGMA user_version') === 0) {
+      // Set before the first write, which fixes the page size of a new file.
+      db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+      db.exec('PRAGMA user_version = 1');
+    }
     connections.set(path, db);
   }
   return db;
@@ -79,10 +89,22 @@ function plainRow(row: Record<string, unknown>): Row {
   return row as Row;
 }
 
+// oo1 binds every whole number that fits 64 bits as INTEGER; beyond 2^53 a JS number is an
+// inexact double, which the Node build binds as REAL, and so does this one.
+function bind({ sqlite3 }: Engine, statement: PreparedStatement, params: readonly SqlValue[]): void {
+  if (params.length === 0) return;
+  statement.bind(params);
+  params.forEach((value, index) => {
+    if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) {
+      sqlite3.capi.sqlite3_bind_double(statement, index + 1, value);
+    }
+  });
+}
+
 function run(running: Engine, db: Database, sql: string, params: readonly SqlValue[]): DriverResult {
   const statement = db.prepare(sql);
   try {
-    if (params.length > 0) statement.bind(params);
+    bind(running, statement, params);
     if (statement.columnCount > 0) {
       const rows: Row[] = [];
       while (statement.step()) rows.push(plainRow(statement.get({})));
@@ -99,10 +121,13 @@ function run(running: Engine, db: Database, sql: string, params: readonly SqlVal
   }
 }
 
-function runEach(db: Database, sql: string, paramSets: readonly (readonly SqlValue[])[]): void {
+function runEach(running: Engine, db: Database, sql: string, paramSets: readonly (readonly SqlValue[])[]): void {
   const statement = db.prepare(sql);
   try {
-    for (const params of paramSets) statement.bind(params).stepReset();
+    for (const params of paramSets) {
+      bind(running, statement, params);
+      statement.stepReset();
+    }
   } finally {
     statement.finalize();
   }
@@ -131,10 +156,16 @@ function perform(running: Engine, request: WorkerRequest): WorkerResults[keyof W
     case 'runEach': {
       const db = connection(running, request.path);
       assertTransactionKept(running, db, request.inTransaction);
-      runEach(db, request.sql, request.paramSets);
+      runEach(running, db, request.sql, request.paramSets);
       return undefined;
     }
   }
+}
+
+// oo1 puts the result code's name and number before SQLite's own message.
+function messageOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /, '');
 }
 
 async function reply(id: number, request: WorkerRequest): Promise<WorkerReply> {
@@ -144,7 +175,7 @@ async function reply(id: number, request: WorkerRequest): Promise<WorkerReply> {
     running = await startEngine();
     outcome = { ok: true, result: perform(running, request) };
   } catch (error) {
-    outcome = { ok: false, message: error instanceof Error ? error.message : String(error), blocked: isLockError(error) };
+    outcome = { ok: false, message: messageOf(error), blocked: isLockError(error) };
   }
   const db = connections.get(request.path);
   return running && db ? { ...outcome, id, inTransaction: inTransaction(running, db) } : { ...outcome, id };
