@@ -3,8 +3,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { UploadRecord } from './uploadRecords';
 
-// One row per order number and per customer code; `record` is the JSON text exactly as
-// received (the whole record, items included), the other columns are copies for lookups.
+// One row per order number and per customer code; `record` is the received record (items
+// included) written again as JSON, the other columns are copies for lookups. The exact wire
+// text of a request is in the server's request log.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     numero_pedido TEXT PRIMARY KEY NOT NULL,

@@ -38,7 +38,7 @@ export function alertBuilder(entry: DialogEntry, close: (id: number) => boolean)
     >
       <DialogTitle id={`alert-title-${id}`}>{alert.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={`alert-text-${id}`} sx={{ whiteSpace: 'pre-line' }}>
+        <DialogContentText id={`alert-text-${id}`} sx={{ whiteSpace: 'pre-wrap' }}>
           {alert.text}
         </DialogContentText>
       </DialogContent>

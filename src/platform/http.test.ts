@@ -34,6 +34,8 @@ describe('HTTP POST', () => {
 
     expect(received.method).toBe('POST');
     expect(received.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(received.headers).not.toHaveProperty('cache-control');
+    expect(received.headers).not.toHaveProperty('pragma');
     expect(received.body).toBe('{"usuario":"JOÃO"}');
     expect(reply.status).toBe(201);
     expect(reply.contentType).toBe('application/json; charset=utf-8');

@@ -19,7 +19,6 @@ export const fetchPost: HttpPost = async (url, body) => {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },
       body,
-      cache: 'no-store',
     });
   } catch (error) {
     throw new Error(`POST ${url} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -74,7 +74,10 @@ const PedidoTile = observer(function PedidoTile({ chave, pedido, ok, onChange }:
         <ListItemText
           primary={pedido.nome_cliente.trim()}
           secondary={subtitulo}
-          slotProps={{ primary: { id: titleId, sx: { fontWeight: 'bold' } }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
+          slotProps={{
+            primary: { id: titleId, sx: { fontWeight: 'bold', whiteSpace: 'pre-wrap' } },
+            secondary: { sx: { whiteSpace: 'pre-wrap' } },
+          }}
         />
         <Checkbox
           edge="end"

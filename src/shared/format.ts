@@ -28,7 +28,7 @@ export function parseDateTime(text: string): Date | null {
   const minutes = Number(mi);
   const seconds = Number(s);
   const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000 + 1e-6);
-  if (month > 11 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
   let date: Date;
   if (zone) {
     const offsetMinutes = zone === 'Z' ? 0 : zoneOffsetMinutes(zone);

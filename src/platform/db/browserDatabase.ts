@@ -158,7 +158,7 @@ class SqliteWorkerChannel {
 /** SQLite WebAssembly in a worker, on the origin-private file system (the opfs-sahpool VFS). */
 export class BrowserDatabaseFactory implements DatabaseFactory {
   private readonly channel = new SqliteWorkerChannel();
-  private readonly open = new Map<string, Promise<Database>>();
+  private readonly open = new Map<string, Promise<QueuedDatabase>>();
   private blockedReported = false;
 
   constructor(private readonly options: { onBlocked: (message: string) => void }) {}
@@ -182,7 +182,10 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
   }
 
   async deleteDatabase(path: string): Promise<void> {
+    const shared = this.open.get(path);
     this.open.delete(path);
+    // Statements already sent to the old instance run to their end before the file goes.
+    await shared?.then((database) => database.settled(), () => undefined);
     resultOf<'delete'>(await this.send({ kind: 'delete', path }));
   }
 

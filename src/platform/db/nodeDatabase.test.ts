@@ -84,6 +84,21 @@ describe('Node database', () => {
     await expect(db.insertRows('t; DROP TABLE t', ['a'], [['x']])).rejects.toThrow(/identifier/);
   });
 
+  it('lets statements already sent finish before the file goes', async () => {
+    const db = await factory.openDatabase(path);
+    await db.execute('CREATE TABLE t (recno INTEGER PRIMARY KEY)');
+    const pending = db.transaction(async (txn) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await txn.rawInsert('INSERT INTO t DEFAULT VALUES');
+      return txn.rawQuery('SELECT COUNT(*) AS n FROM t');
+    });
+
+    await factory.deleteDatabase(path);
+
+    await expect(pending).resolves.toEqual([{ n: 1 }]);
+    expect(existsSync(path)).toBe(false);
+  });
+
   it('deletes the file and opens a fresh one afterwards', async () => {
     const db = await factory.openDatabase(path);
     await db.execute('CREATE TABLE t (recno INTEGER PRIMARY KEY)');

@@ -33,7 +33,7 @@ function driverFor(connection: Connection): SqlDriver {
 
 /** better-sqlite3 on real files in a folder of the caller's choice (tests, benchmarks). */
 export class NodeDatabaseFactory implements DatabaseFactory {
-  private readonly open = new Map<string, { connection: Connection; database: Database }>();
+  private readonly open = new Map<string, { connection: Connection; database: QueuedDatabase }>();
 
   constructor(private readonly folder: string) {}
 
@@ -57,6 +57,8 @@ export class NodeDatabaseFactory implements DatabaseFactory {
     const shared = this.open.get(path);
     if (shared) {
       this.open.delete(path);
+      // Statements already sent to the old instance run to their end on the old file.
+      await shared.database.settled();
       shared.connection.close();
     }
     for (const suffix of ['', '-journal', '-wal', '-shm']) {

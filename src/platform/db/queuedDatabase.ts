@@ -36,6 +36,11 @@ export class QueuedDatabase implements Database {
     this.direct = executorOver(driver);
   }
 
+  /** Settles once every operation sent so far has ended. */
+  async settled(): Promise<void> {
+    await this.tail;
+  }
+
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
     this.tail = result.catch(() => undefined);
