@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../server/testServer';
-import { capaRow, clienteNovoRow, itemRow } from '../src/stores/orderFixtures';
+import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
 import { entraComo } from './flows';
 import { appServerPerFile, chromiumPerFile, startAppServer } from './harness';
 import { AlertDialog } from './pages/AlertDialog';

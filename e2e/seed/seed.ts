@@ -5,7 +5,7 @@ import type { Row } from '../../src/platform/db/database';
 import { browserPlatform } from '../../src/platform/browserPlatform';
 import { installPlatform } from '../../src/platform/platform';
 import { openBaseDatabase } from '../../src/stores/baseDatabase';
-import { insertRow } from '../../src/stores/orderFixtures';
+import { insertRow } from '../../src/testing/orderFixtures';
 import { createTables } from '../../src/stores/schema';
 
 export interface SeedTables {

@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/testPlatform'
 import { openBaseDatabase } from './baseDatabase';
 import { CargaSincApiStore } from './CargaSincApiStore';
 import { DOWNLOAD_STEPS, type DownloadStep } from './downloadSteps';
-import { insertRow, REP } from './orderFixtures';
+import { insertRow, REP } from '../testing/orderFixtures';
 import { createTables, tableSchema } from './schema';
 
 const LOG = '/inc_log_sincronismo';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Row } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
-import { capaRow, insertRow, REP } from './orderFixtures';
+import { capaRow, insertRow, REP } from '../testing/orderFixtures';
 import { Pedidos, PedidosDigitadosStore } from './PedidosDigitadosStore';
 import { createTables } from './schema';
 

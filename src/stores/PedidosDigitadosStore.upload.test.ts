@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../server/testServer';
 import type { Database } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
-import { capaRow, clienteNovoRow, insertRow, itemRow, OBS_NAO, REP } from './orderFixtures';
+import { capaRow, clienteNovoRow, insertRow, itemRow, OBS_NAO, REP } from '../testing/orderFixtures';
 import { PedidosDigitadosStore } from './PedidosDigitadosStore';
 import { createTables } from './schema';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../platform/db/database';
-import { ADICIONAIS_HEADER, capaRow, clienteNovoRow, ESTABELECIMENTO, itemRow, OBS_NAO } from './orderFixtures';
+import { ADICIONAIS_HEADER, capaRow, clienteNovoRow, ESTABELECIMENTO, itemRow, OBS_NAO } from '../testing/orderFixtures';
 import { clienteNovo, clienteRecord, obsEstabelecimento, pedidoRecord, Real, wireJson } from './uploadRecords';
 
 describe('wire text', () => {

@@ -1,7 +1,7 @@
 // Test rows of the typed-order tables, every column filled the way order entry and the
 // new-customer form write them (numbers bound as text, as order entry binds them).
 import type { Database, Row, SqlValue } from '../platform/db/database';
-import { tableSchema } from './schema';
+import { tableSchema } from '../stores/schema';
 
 export const REP = '000101';
 
