@@ -23,6 +23,18 @@ const VERSAO = 'VERSÃO-2024.11.003-18/11/2024';
 // Capitals on the on-screen keyboard only: what is typed stays as typed.
 const CAPITAIS = { htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false } } as const;
 
+/** One of the two login fields; every change hands over the field's whole text. */
+function CampoAcesso({ onChange, ...field }: {
+  id: string;
+  label: string;
+  value: string;
+  autoComplete: string;
+  type?: 'password';
+  onChange: (text: string) => void;
+}) {
+  return <TextField {...field} slotProps={CAPITAIS} onChange={(event) => onChange(event.target.value)} />;
+}
+
 export const ConfigScreen = observer(function ConfigScreen() {
   const configStore = useStore(ConfigStore);
   const page = usePage();
@@ -71,27 +83,25 @@ export const ConfigScreen = observer(function ConfigScreen() {
         actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) }]}
       />
       <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
-        <TextField
+        <CampoAcesso
           id="usuario"
           label="Usuário"
           value={usuario}
           autoComplete="username"
-          slotProps={CAPITAIS}
-          onChange={(event) => {
-            setUsuario(event.target.value);
-            configStore.setaUsuario(event.target.value);
+          onChange={(text) => {
+            setUsuario(text);
+            configStore.setaUsuario(text);
           }}
         />
-        <TextField
+        <CampoAcesso
           id="senha"
           label="Senha"
           type="password"
           value={senha}
           autoComplete="current-password"
-          slotProps={CAPITAIS}
-          onChange={(event) => {
-            setSenha(event.target.value);
-            configStore.setaSenha(event.target.value);
+          onChange={(text) => {
+            setSenha(text);
+            configStore.setaSenha(text);
           }}
         />
         <Typography sx={{ fontWeight: 'bold' }}>{VERSAO}</Typography>
