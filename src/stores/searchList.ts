@@ -1,0 +1,36 @@
+// The pieces shared by the searchable lists (customers, products): a full list loaded from
+// the database, a shown list that is always replaced by a new map, and a search text whose
+// every change re-filters the shown list.
+import { reaction, type IReactionDisposer } from 'mobx';
+
+/** Entries keyed by a code exactly as stored, in the order each key was first inserted. */
+export type SearchMap<T> = Map<string, T>;
+
+/**
+ * A new map with the same entries in the same order. The shown list is always written as
+ * another map object, so every load and every filter counts as a change and the list redraws.
+ */
+export function copyMap<T>(source: ReadonlyMap<string, T>): SearchMap<T> {
+  return new Map(source);
+}
+
+/** The search text as the entries are compared with it: full Unicode upper-casing, whatever the locale (ç gives Ç). */
+export function searchKey(pesquisa: string): string {
+  return pesquisa.toUpperCase();
+}
+
+/**
+ * Whether `procura` (already upper-cased) stands in one of the fields, each taken as stored:
+ * neither upper-cased nor trimmed; a missing field counts as an empty text.
+ */
+export function containsSearch(procura: string, fields: readonly (string | null | undefined)[]): boolean {
+  return fields.some((field) => (field ?? '').includes(procura));
+}
+
+/**
+ * Runs `filter` once at once and again after every change of the search text, and only then:
+ * loads that change the lists do not run it.
+ */
+export function filterOnSearch(pesquisa: () => string, filter: () => void): IReactionDisposer {
+  return reaction(pesquisa, filter, { fireImmediately: true });
+}
