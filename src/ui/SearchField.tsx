@@ -1,0 +1,38 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+
+const PESQUISAR = 'Pesquisar';
+
+/**
+ * The one-line search above a list. It keeps its own text, so each new screen starts
+ * with an empty field; `onChange` receives the whole text on every change.
+ */
+export function SearchField({ onChange, autoFocus = false }: {
+  onChange: (text: string) => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <Box sx={{ px: 1, pt: 1.5, pb: 1 }}>
+      <TextField
+        label={PESQUISAR}
+        placeholder={PESQUISAR}
+        autoFocus={autoFocus}
+        onChange={(event) => onChange(event.target.value)}
+        fullWidth
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { inputMode: 'text', autoCapitalize: 'none', autoCorrect: 'off', enterKeyHint: 'search' },
+        }}
+      />
+    </Box>
+  );
+}

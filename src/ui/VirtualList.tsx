@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ComponentType } from 'react';
+
+/** Rows drawn above and below the visible ones, so a quick fling shows no blank band. */
+const OVERSCAN = 4;
+
+/**
+ * A list that fills the rest of its screen and draws only the rows in view, each one a
+ * `row` component given its key. Rows may differ in height: each drawn row is measured,
+ * the others count as `estimatedRowHeight` until they are drawn.
+ *
+ * `row` should be an observer (or memoised) component: scrolling redraws the list, not
+ * the rows whose key stays the same.
+ */
+export function VirtualList<K extends string | number>({
+  keys,
+  row: Row,
+  label,
+  estimatedRowHeight = 72,
+  endSpace = 0,
+}: {
+  keys: readonly K[];
+  row: ComponentType<{ rowKey: K }>;
+  /** The list's accessible name. */
+  label: string;
+  estimatedRowHeight?: number;
+  /** Room after the last row, so that a floating button does not cover it. */
+  endSpace?: number;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: keys.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => keys[index],
+    overscan: OVERSCAN,
+    paddingEnd: endSpace,
+  });
+  return (
+    // A zero basis lets the list take the height left by the rest of the screen and scroll within it.
+    <Box ref={scrollRef} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={keys.length}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            <Row rowKey={keys[item.index]} />
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
