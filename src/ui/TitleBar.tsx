@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,10 +13,24 @@ export interface TitleAction {
   readonly onClick: () => void;
 }
 
-export function TitleBar({ title, actions = [] }: { title: string; actions?: readonly TitleAction[] }) {
+const VOLTAR = 'Voltar';
+
+/** `onBack` gives a page opened on top of another the back arrow that closes it. */
+export function TitleBar({ title, actions = [], onBack }: {
+  title: string;
+  actions?: readonly TitleAction[];
+  onBack?: () => void;
+}) {
   return (
     <AppBar position="sticky">
       <Toolbar>
+        {onBack && (
+          <Tooltip title={VOLTAR}>
+            <IconButton color="inherit" edge="start" aria-label={VOLTAR} onClick={onBack} sx={{ mr: 1 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        )}
         <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
           {title}
         </Typography>
