@@ -1,0 +1,468 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
+import { platform } from '../platform/platform';
+import { cellNumber, cellText, dateTimeText, parseDateTime, realText, round2 } from '../shared/format';
+import { openBaseDatabase } from './baseDatabase';
+
+export const SELECIONE = 'SELECIONE...';
+
+const BOLETINS = [
+  'bt_01', 'bt_02', 'bt_03', 'bt_04', 'bt_05', 'bt_06', 'bt_07', 'bt_08', 'bt_09', 'bt_10', 'bt_11', 'bt_12',
+] as const;
+type Boletim = (typeof BOLETINS)[number];
+
+/** The bonus-motive flags and their `ped_capa` columns, in column order. */
+const MOTIVOS = [
+  ['bn_encarte', 'bn_encarte'],
+  ['bn_reinauguracao', 'bn_reinauguracao'],
+  ['bn_inauguracao', 'bn_inauguracao'],
+  ['bn_aniversario', 'bn_aniversario'],
+  ['bn_sellin', 'bn_sellin'],
+  ['bn_pontaGondola', 'bn_pontagondola'],
+  ['bn_outros_bonificacao', 'bn_outros'],
+] as const;
+type Motivo = (typeof MOTIVOS)[number][0];
+
+const TABELAS_PADRAO = ['001', '002', '003', '004', '005'];
+
+const simOuVazio = (flag: boolean) => (flag ? 'S' : '');
+
+/** A failed check of the order header before it is saved: the alert it shows. */
+export interface AvisoPedido {
+  titulo: string;
+  texto: string;
+}
+
+/** The header checks, in the order they are tried; the first that fails stops the save. */
+const VERIFICACOES: readonly (AvisoPedido & { falha: (pedido: PedidosNovoStore) => boolean })[] = [
+  {
+    falha: (pedido) => !pedido.itemCadastrados,
+    titulo: 'Sem Itens Cadastrados',
+    texto: 'Atenção! Pedido não possui itens cadastrados. Verifique.',
+  },
+  {
+    falha: (pedido) => pedido.tipo_pedido_atual.trim() === 'TROCA' && !pedido.temBoletim,
+    titulo: 'Pedido Tipo Troca',
+    texto:
+      'Atenção! Pedido é do tipo troca mas não possui nenhum boletim de troca informado ou caso esteja informado ' +
+      'verifique se o mesmo possui 5 posições',
+  },
+  {
+    falha: (pedido) => pedido.tipo_pedido_atual.trim() === 'BONIFICAÇÃO' && !pedido.temMotivoBonificacao,
+    titulo: 'Motivo de Bonificação',
+    texto: 'Atenção! Pedido é do tipo bonificação mas o mesmo não foi informado. Verifique!',
+  },
+  {
+    falha: (pedido) => pedido.valorSellinInformado,
+    titulo: 'Motivo de Bonificação',
+    texto: 'Atenção! Pedido de bonificação com motivo SELL-IN. Informe o valor!',
+  },
+  {
+    falha: (pedido) => pedido.valorOutrosBonificacaoInformado,
+    titulo: 'Motivo de Bonificação',
+    texto: 'Atenção! Pedido de bonificação com motivo OUTROS. Informe os outros motivos!',
+  },
+  {
+    falha: (pedido) => pedido.statusTrocaNfVenda && !pedido.temBoletim,
+    titulo: 'Troca NF',
+    texto: 'Atenção! Pedido de venda foi informado que terá TROCA NF. Informe o número do boletim de troca!',
+  },
+];
+
+const TOTAIS_SQL =
+  'SELECT SUM(total_item) AS total_item, SUM(quantidade_fardos) AS quantidade_fardos, ' +
+  'SUM(total_desconto) AS total_desconto FROM ped_itens WHERE numero_pedido = ?';
+const CONTA_ITENS_SQL = 'SELECT COUNT(*) AS total FROM ped_itens WHERE numero_pedido = ?';
+const CONTA_BLOQUEADOS_SQL = "SELECT COUNT(*) AS total FROM ped_itens WHERE numero_pedido = ? AND TRIM(status_ped) = 'S'";
+
+// A header whose price table has left `tab_preco_capa` still loads, with an empty description.
+const CAPA_SQL =
+  'SELECT c.numero_pedido, c.codigo_cliente, c.nome_cliente, c.tabela_preco, t.descricao, c.observacao, ' +
+  `c.data_inclusao, c.ordem_compra_1, c.ordem_compra_2, ${BOLETINS.map((bt) => `c.${bt}`).join(', ')}, ` +
+  'c.cond_pagamento, c.desc_pagamento, c.tipo_pedido, c.motivo_bonificacao, c.tem_troca, ' +
+  `${MOTIVOS.map(([, coluna]) => `c.${coluna}`).join(', ')}, c.valor_sellin ` +
+  'FROM ped_capa c LEFT JOIN tab_preco_capa t ON c.tabela_preco = t.codigo WHERE c.numero_pedido = ? ORDER BY c.recno';
+
+const contagem = (rows: Row[]) => cellNumber(rows[0]?.total);
+
+function insertSql(table: string, values: Record<string, SqlValue>): [string, SqlValue[]] {
+  const columns = Object.keys(values);
+  return [`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(values)];
+}
+
+/** The order header being typed or reopened, and its `ped_capa` row. */
+export class PedidosNovoStore {
+  tot_it_cadastro = 0;
+  sincronizado = 'N';
+  numero_pedido = '';
+  nome_cliente = '';
+  codigo_cliente = '';
+  codigo_condpg = '';
+  desc_condpg = '';
+  codigo_tabela = '';
+  descricao_tabela = '';
+  observacao = '';
+  /** For a new order the moment its customer was picked; for a reopened one when it was first saved. */
+  emissao: Date = platform().clock.now();
+  /** Refilled in place; the header screen refills it before drawing the type drop-down. */
+  readonly tipo_pedido: string[] = [];
+  tipo_pedido_atual = SELECIONE;
+  total_fardos = 0;
+  total_pedido = 0;
+  total_desconto = 0;
+  pedido_bloqueado = 'N';
+  modo_edicao = false;
+  ordem_compra_1 = '';
+  ordem_compra_2 = '';
+  bt_01 = '';
+  bt_02 = '';
+  bt_03 = '';
+  bt_04 = '';
+  bt_05 = '';
+  bt_06 = '';
+  bt_07 = '';
+  bt_08 = '';
+  bt_09 = '';
+  bt_10 = '';
+  bt_11 = '';
+  bt_12 = '';
+  motivoBonificacao = '';
+  trocaNf = false;
+  bn_encarte = false;
+  bn_reinauguracao = false;
+  bn_inauguracao = false;
+  bn_aniversario = false;
+  bn_sellin = false;
+  bn_pontaGondola = false;
+  bn_outros_bonificacao = false;
+  valorSellin = '';
+  /** True while the header row is being written; the screen refuses a second save meanwhile. */
+  salvando = false;
+
+  private gravacao: Promise<void> | null = null;
+
+  constructor() {
+    makeAutoObservable<PedidosNovoStore, 'gravacao'>(this, { tipo_pedido: false, gravacao: false });
+  }
+
+  // Computed values.
+
+  get tipoPedidoOk(): boolean {
+    return this.tipo_pedido_atual !== SELECIONE;
+  }
+
+  get jaSincronizado(): boolean {
+    return this.sincronizado === 'S';
+  }
+
+  get tabelaPadrao(): boolean {
+    return !TABELAS_PADRAO.includes(this.codigo_tabela);
+  }
+
+  get itemCadastrados(): boolean {
+    return this.tot_it_cadastro > 0;
+  }
+
+  get pedidoTroca(): boolean {
+    return this.tipo_pedido_atual.trim() === 'TROCA' || this.jaSincronizado;
+  }
+
+  get pedidoTroca2(): boolean {
+    return this.pedidoTroca || this.tabelaPadrao;
+  }
+
+  get temBoletim(): boolean {
+    return BOLETINS.some((bt) => this[bt].length === 5);
+  }
+
+  get altTroca(): boolean {
+    return this.total_pedido > 0;
+  }
+
+  get temMotivoBonificacao(): boolean {
+    return MOTIVOS.some(([flag]) => this[flag]);
+  }
+
+  get statusmotivoBonificacao(): boolean {
+    return this.tipo_pedido_atual === 'BONIFICAÇÃO';
+  }
+
+  get temSellin(): boolean {
+    return this.statusmotivoBonificacao && this.bn_sellin;
+  }
+
+  get temOutrosBonificacao(): boolean {
+    return this.statusmotivoBonificacao && this.bn_outros_bonificacao;
+  }
+
+  get mostraOutrosMotivoBonificacao(): boolean {
+    return this.bn_outros_bonificacao && this.statusmotivoBonificacao;
+  }
+
+  get valorSellinInformado(): boolean {
+    return this.temSellin && this.valorSellin === '';
+  }
+
+  get valorOutrosBonificacaoInformado(): boolean {
+    return this.temOutrosBonificacao && this.motivoBonificacao === '';
+  }
+
+  get statusPedidoVenda(): boolean {
+    return this.tipo_pedido_atual === 'VENDA' || this.tipo_pedido_atual === 'VENDA-DESCONTO';
+  }
+
+  get statusTrocaNfVenda(): boolean {
+    return this.trocaNf && this.statusPedidoVenda;
+  }
+
+  get statusPedidoVendaDesconto(): boolean {
+    return this.tipo_pedido_atual === 'VENDA-DESCONTO';
+  }
+
+  // Modes and the customer pick.
+
+  setaCapa(
+    codigo_cliente: string, nome_cliente: string, codigo_condpg: string, desc_condpg: string, codigo_tabela: string,
+    descricao_tabela: string,
+  ): void {
+    this.codigo_cliente = codigo_cliente;
+    this.nome_cliente = nome_cliente;
+    this.codigo_condpg = codigo_condpg;
+    this.desc_condpg = desc_condpg;
+    this.codigo_tabela = codigo_tabela;
+    this.descricao_tabela = descricao_tabela;
+  }
+
+  /** A new order number from the clock; the same reading is the order's emission moment. */
+  NumeroPedido(): void {
+    const agora = platform().clock.now();
+    this.numero_pedido = dateTimeText(agora).replace(/[- :.]/g, '');
+    this.emissao = agora;
+  }
+
+  setaModoInsert(): void {
+    this.modo_edicao = false;
+    this.sincronizado = 'N';
+    this.limpaCampos();
+  }
+
+  async setaModoEdicao(numero_pedido: string, sincronizado: string): Promise<void> {
+    this.modo_edicao = true;
+    this.numero_pedido = numero_pedido;
+    this.sincronizado = sincronizado;
+  }
+
+  CarregaTipoPedido(venda_com_desconto: string): void {
+    this.tipo_pedido.length = 0;
+    this.tipo_pedido.push(SELECIONE, 'VENDA');
+    if (venda_com_desconto.trim() === 'S') this.tipo_pedido.push('VENDA-DESCONTO');
+    this.tipo_pedido.push('TROCA', 'BONIFICAÇÃO');
+  }
+
+  /** The fields a new order starts empty and a header load fills. */
+  private limpaCampos(): void {
+    this.tipo_pedido_atual = SELECIONE;
+    this.ordem_compra_1 = '';
+    this.ordem_compra_2 = '';
+    for (const bt of BOLETINS) this[bt] = '';
+    this.observacao = '';
+    this.motivoBonificacao = '';
+    this.valorSellin = '';
+    this.trocaNf = false;
+    for (const [flag] of MOTIVOS) this[flag] = false;
+  }
+
+  // Field actions of the header screen.
+
+  setTipoPedidoAtual(tipo: string): void { this.tipo_pedido_atual = tipo; }
+  setObservacao(texto: string): void { this.observacao = texto; }
+  setOrdemCompra1(texto: string): void { this.ordem_compra_1 = texto; }
+  setOrdemCompra2(texto: string): void { this.ordem_compra_2 = texto; }
+  setBt01(texto: string): void { this.bt_01 = texto; }
+  setBt02(texto: string): void { this.bt_02 = texto; }
+  setBt03(texto: string): void { this.bt_03 = texto; }
+  setBt04(texto: string): void { this.bt_04 = texto; }
+  setBt05(texto: string): void { this.bt_05 = texto; }
+  setBt06(texto: string): void { this.bt_06 = texto; }
+  setBt07(texto: string): void { this.bt_07 = texto; }
+  setBt08(texto: string): void { this.bt_08 = texto; }
+  setBt09(texto: string): void { this.bt_09 = texto; }
+  setBt10(texto: string): void { this.bt_10 = texto; }
+  setBt11(texto: string): void { this.bt_11 = texto; }
+  setBt12(texto: string): void { this.bt_12 = texto; }
+  setaValorSellin(texto: string): void { this.valorSellin = texto; }
+  setMotivoBonificacao(texto: string): void { this.motivoBonificacao = texto; }
+  alteraTrocaNf(valor: boolean): void { this.trocaNf = valor; }
+  setEncarte(valor?: boolean | null): void { this.bn_encarte = valor === true; }
+  setReinigauracao(valor?: boolean | null): void { this.bn_reinauguracao = valor === true; }
+  setInauguracao(valor?: boolean | null): void { this.bn_inauguracao = valor === true; }
+  setAniversario(valor?: boolean | null): void { this.bn_aniversario = valor === true; }
+  setSellin(valor?: boolean | null): void { this.bn_sellin = valor === true; }
+  setPontaGondola(valor?: boolean | null): void { this.bn_pontaGondola = valor === true; }
+  setOutrosBonificacao(valor?: boolean | null): void { this.bn_outros_bonificacao = valor === true; }
+
+  // The order's rows.
+
+  /** Recomputes the totals and blocked state from the order's items and writes them to its header row. */
+  async atualizaTotais(): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.transaction((txn) => this.atualizaTotaisCom(txn));
+  }
+
+  /** The totals refresh inside a transaction the caller holds, so it commits with the caller's own writes. */
+  async atualizaTotaisCom(txn: SqlExecutor): Promise<void> {
+    const numero = this.numero_pedido;
+    const [somas] = await txn.rawQuery(TOTAIS_SQL, [numero]);
+    const itens = contagem(await txn.rawQuery(CONTA_ITENS_SQL, [numero]));
+    const bloqueados = contagem(await txn.rawQuery(CONTA_BLOQUEADOS_SQL, [numero]));
+    runInAction(() => {
+      this.pedido_bloqueado = bloqueados > 0 ? 'S' : 'N';
+      this.total_fardos = itens > 0 ? cellNumber(somas?.quantidade_fardos) : 0;
+      this.total_pedido = itens > 0 ? cellNumber(somas?.total_item) : 0;
+      this.total_desconto = itens > 0 ? round2(cellNumber(somas?.total_desconto)) : 0;
+    });
+    await txn.execute(
+      'UPDATE ped_capa SET total_fardos = ?, total_pedido = ?, total_desconto = ?, status = ? WHERE numero_pedido = ?',
+      [realText(this.total_fardos), realText(this.total_pedido), realText(this.total_desconto), this.pedido_bloqueado,
+        numero],
+    );
+  }
+
+  /**
+   * Inserts the header row of a new order. A failure rejects, so the caller can tell the user
+   * and stay; a call while a header write runs shares that write instead of writing again.
+   */
+  capapedido(codigo_rep: string): Promise<void> {
+    return this.grava(async () => {
+      const db = await openBaseDatabase();
+      const agora = platform().clock.now();
+      const [sql, values] = insertSql('ped_capa', {
+        numero_pedido: this.numero_pedido,
+        codigo_cliente: this.codigo_cliente,
+        nome_cliente: this.nome_cliente,
+        tabela_preco: this.codigo_tabela,
+        observacao: this.observacao,
+        tipo_pedido: this.tipo_pedido_atual,
+        data_inclusao: dateTimeText(agora),
+        pedido_orcamento: 'P',
+        total_fardos: realText(this.total_fardos),
+        total_pedido: realText(this.total_pedido),
+        status: this.pedido_bloqueado,
+        cond_pagamento: this.codigo_condpg,
+        desc_pagamento: this.desc_condpg,
+        ordem_compra_1: this.ordem_compra_1,
+        ordem_compra_2: this.ordem_compra_2,
+        ...this.colunasBoletins(),
+        empresa: codigo_rep,
+        sincronizar: 'N',
+        motivo_bonificacao: this.motivoBonificacao,
+        tem_troca: simOuVazio(this.trocaNf),
+        total_desconto: realText(this.total_desconto),
+        ...this.colunasMotivos(),
+        valor_sellin: this.valorSellin,
+      });
+      await db.transaction((txn) => txn.execute(sql, values));
+    });
+  }
+
+  /** Updates the editable columns of a reopened order's row; rejects and shares like `capapedido`. */
+  atualiza_capa(): Promise<void> {
+    return this.grava(async () => {
+      const db = await openBaseDatabase();
+      const values: Record<string, SqlValue> = {
+        observacao: this.observacao,
+        ordem_compra_1: this.ordem_compra_1,
+        ordem_compra_2: this.ordem_compra_2,
+        tipo_pedido: this.tipo_pedido_atual,
+        ...this.colunasBoletins(),
+        motivo_bonificacao: this.motivoBonificacao,
+        tem_troca: simOuVazio(this.trocaNf),
+        total_desconto: this.total_desconto,
+        ...this.colunasMotivos(),
+        valor_sellin: this.valorSellin,
+        sincronizar: 'N',
+      };
+      const columns = Object.keys(values).map((column) => `${column} = ?`).join(', ');
+      await db.transaction((txn) =>
+        txn.execute(`UPDATE ped_capa SET ${columns} WHERE numero_pedido = ?`, [...Object.values(values), this.numero_pedido]),
+      );
+    });
+  }
+
+  private grava(escrita: () => Promise<void>): Promise<void> {
+    if (this.gravacao) return this.gravacao;
+    this.salvando = true;
+    const gravacao = escrita().finally(() => runInAction(() => {
+      this.salvando = false;
+      this.gravacao = null;
+    }));
+    this.gravacao = gravacao;
+    return gravacao;
+  }
+
+  private colunasBoletins(): Record<Boletim, string> {
+    return Object.fromEntries(BOLETINS.map((bt) => [bt, this[bt]])) as Record<Boletim, string>;
+  }
+
+  private colunasMotivos(): Record<string, string> {
+    return Object.fromEntries(MOTIVOS.map(([flag, coluna]) => [coluna, simOuVazio(this[flag])]));
+  }
+
+  /**
+   * Loads the header row of `numero_pedido`. The fields are reset first, so an order whose
+   * row cannot be read never shows, nor saves, the previous order's values.
+   */
+  async cargaCapa(): Promise<void> {
+    runInAction(() => {
+      this.setaCapa('', '', '', '', '', '');
+      this.limpaCampos();
+      this.emissao = platform().clock.now();
+    });
+    const db = await openBaseDatabase();
+    const rows = await db.rawQuery(CAPA_SQL, [this.numero_pedido]);
+    runInAction(() => {
+      for (const row of rows) this.leCapa(row);
+    });
+  }
+
+  private leCapa(row: Row): void {
+    this.setaCapa(
+      cellText(row.codigo_cliente), cellText(row.nome_cliente), cellText(row.cond_pagamento),
+      cellText(row.desc_pagamento), cellText(row.tabela_preco), cellText(row.descricao),
+    );
+    this.ordem_compra_1 = cellText(row.ordem_compra_1);
+    this.ordem_compra_2 = cellText(row.ordem_compra_2);
+    this.observacao = cellText(row.observacao);
+    this.tipo_pedido_atual = cellText(row.tipo_pedido);
+    for (const bt of BOLETINS) this[bt] = cellText(row[bt]);
+    this.motivoBonificacao = cellText(row.motivo_bonificacao);
+    this.valorSellin = cellText(row.valor_sellin);
+    this.trocaNf = row.tem_troca === 'S';
+    for (const [flag, coluna] of MOTIVOS) this[flag as Motivo] = row[coluna] === 'S';
+    this.emissao = parseDateTime(cellText(row.data_inclusao)) ?? this.emissao;
+  }
+
+  /** Deletes the order's header row and its item rows together. */
+  async deletaPedido(): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.batch([
+      { sql: 'DELETE FROM ped_capa WHERE numero_pedido = ?', params: [this.numero_pedido] },
+      { sql: 'DELETE FROM ped_itens WHERE numero_pedido = ?', params: [this.numero_pedido] },
+    ]);
+  }
+
+  async verificaProdutoCad(): Promise<void> {
+    const db = await openBaseDatabase();
+    const total = contagem(await db.rawQuery(CONTA_ITENS_SQL, [this.numero_pedido]));
+    runInAction(() => {
+      this.tot_it_cadastro = total;
+    });
+  }
+
+  /** Recounts the items, then gives the first header check that fails, or null when the order may be saved. */
+  async confirmaPedido(): Promise<AvisoPedido | null> {
+    await this.verificaProdutoCad();
+    const falha = VERIFICACOES.find((verificacao) => verificacao.falha(this));
+    return falha ? { titulo: falha.titulo, texto: falha.texto } : null;
+  }
+}
