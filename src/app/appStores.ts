@@ -1,6 +1,9 @@
 import { CargaSincApiStore } from '../stores/CargaSincApiStore';
 import { ConfigStore } from '../stores/ConfigStore';
+import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
 import { PedidosDigitadosStore } from '../stores/PedidosDigitadosStore';
+import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { PedidosStore } from '../stores/PedidosStore';
 import type { StoreType } from './storeRegistry';
 
 /** Every app-wide store, one line each; none is built before a screen looks it up. */
@@ -8,4 +11,7 @@ export const appStores: readonly StoreType[] = [
   PedidosDigitadosStore,
   ConfigStore,
   CargaSincApiStore,
+  PedidosStore,
+  PedidosNovoStore,
+  PedidoItemIncluidoStore,
 ];
