@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export interface TitleAction {
   /** Also the button's accessible name. */
@@ -15,11 +15,15 @@ export interface TitleAction {
 
 const VOLTAR = 'Voltar';
 
-/** `onBack` gives a page opened on top of another the back arrow that closes it. */
-export function TitleBar({ title, actions = [], onBack }: {
+/**
+ * `onBack` gives a page opened on top of another the back arrow that closes it; `children`
+ * (a tab bar) sit under the title, on the same bar.
+ */
+export function TitleBar({ title, actions = [], onBack, children }: {
   title: string;
   actions?: readonly TitleAction[];
   onBack?: () => void;
+  children?: ReactNode;
 }) {
   return (
     <AppBar position="sticky">
@@ -42,6 +46,7 @@ export function TitleBar({ title, actions = [], onBack }: {
           </Tooltip>
         ))}
       </Toolbar>
+      {children}
     </AppBar>
   );
 }

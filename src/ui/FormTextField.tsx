@@ -1,0 +1,58 @@
+import TextField from '@mui/material/TextField';
+import { keptText, type InputFilter } from './fieldInput';
+
+/** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
+export type Keyboard = 'text' | 'numeric' | 'decimal';
+
+/** Lines shown by a multi-line field, which scrolls within them. */
+const MULTILINE_ROWS = 4;
+
+/**
+ * A labelled field that shows `value` and hands every change, filtered and held to its
+ * limit, to `onChange`. The label stands in the empty field as its hint; a limited field
+ * shows its character count underneath.
+ */
+export function FormTextField({
+  label,
+  value,
+  onChange,
+  keyboard = 'text',
+  upperCase = false,
+  multiline = false,
+  filter,
+  limit,
+  disabled = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  keyboard?: Keyboard;
+  /** Asks the keyboard for capitals; the typed text is kept as typed. */
+  upperCase?: boolean;
+  multiline?: boolean;
+  filter?: InputFilter;
+  limit?: number;
+  disabled?: boolean;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(keptText(value, event.target.value, filter, limit))}
+      disabled={disabled}
+      fullWidth
+      margin="dense"
+      multiline={multiline}
+      rows={multiline ? MULTILINE_ROWS : undefined}
+      helperText={limit === undefined ? undefined : `${[...value].length}/${limit}`}
+      slotProps={{
+        formHelperText: { sx: { textAlign: 'right' } },
+        htmlInput: {
+          inputMode: keyboard,
+          autoCapitalize: upperCase ? 'characters' : 'none',
+          pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
+        },
+      }}
+    />
+  );
+}
