@@ -1,8 +1,10 @@
 import { CargaSincApiStore } from '../stores/CargaSincApiStore';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
+import { PedidoItemStore } from '../stores/PedidoItemStore';
 import { PedidosDigitadosStore } from '../stores/PedidosDigitadosStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { PedidosStore } from '../stores/PedidosStore';
 import type { StoreType } from './storeRegistry';
 
@@ -14,4 +16,6 @@ export const appStores: readonly StoreType[] = [
   PedidosStore,
   PedidosNovoStore,
   PedidoItemIncluidoStore,
+  PedidoItemStore,
+  PedidosProdutosStore,
 ];

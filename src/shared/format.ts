@@ -10,6 +10,15 @@ export function dateTimeText(date: Date): string {
   );
 }
 
+/** The same in UTC, marked "Z": how a date that was read with a zone is written back. */
+export function utcDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
+    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}.` +
+    `${pad(date.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
@@ -38,6 +47,11 @@ export function parseDateTime(text: string): Date | null {
     date.setFullYear(year); // years below 100 are not shifted to 19xx
   }
   return date.getDate() === day || zone ? date : null;
+}
+
+/** Whether a date text that `parseDateTime` reads names its zone ("Z" or an offset). */
+export function namesZone(text: string): boolean {
+  return Boolean(DATE_TIME.exec(text.trim())?.[8]);
 }
 
 function zoneOffsetMinutes(zone: string): number {

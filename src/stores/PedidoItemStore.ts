@@ -1,0 +1,518 @@
+import { makeAutoObservable, observableStruct, runInAction } from 'mobx';
+import type { SqlExecutor, SqlValue } from '../platform/db/database';
+import {
+  cellNumber, cellText, dateTimeText, namesZone, parseDateTime, realText, round2, typedNumber, utcDateTimeText,
+} from '../shared/format';
+import { openBaseDatabase } from './baseDatabase';
+import { proximoAlerta, type AlertaSalvar } from './alertasSalvarItem';
+import type { PedidosNovoStore } from './PedidosNovoStore';
+import type { PedidosProdutosStore } from './PedidosProdutosStore';
+
+export const SEM_MOTIVO = 'SELECIONE...';
+
+/** The exchange motives offered, in the order the drop-down lists them. */
+export const MOTIVOS_TROCA: readonly string[] = [SEM_MOTIVO, 'CARUNCHADO', 'ESTOURADO', 'VENCIDO', 'QUEBRADO', 'OUTROS'];
+
+const TABELAS_PADRAO: readonly string[] = ['001', '002', '003', '004'];
+
+// Floors and differences computed in doubles land a hair off (1.1 - 0.11 is 0.9900000000000001):
+// a price exactly at the limit must not be refused for that.
+const TOLERANCIA = 1e-9;
+
+const semFaturamento = () => new Date(1900, 0, 1);
+
+/** The units or bales derived through the product's conversion; 0 when the factor cannot convert. */
+function converte(quantidade: number, tipo_conversao: string, conversao: number, sentido: 'D' | 'M'): number {
+  if (tipo_conversao !== 'D' && tipo_conversao !== 'M') return 0;
+  if (!(conversao > 0)) return 0;
+  const derivada = tipo_conversao === sentido ? quantidade / conversao : quantidade * conversao;
+  return Number.isFinite(derivada) ? round2(derivada) : 0;
+}
+
+/** A stored item's values as the order's item list hands them over for editing. */
+export interface ItemGravado {
+  recno: number;
+  tipo_troca: string;
+  outros_troca: string;
+  quantidade_fardos: number;
+  quantidade: number;
+  preco_unitario: number;
+  preco_negociado: number;
+  total_desconto: number;
+}
+
+/** The open order as the item's save needs it: its number and the refresh of its totals inside a transaction. */
+export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom'>;
+
+/** Empties the product search once an item is saved. */
+export type PesquisaProdutos = Pick<PedidosProdutosStore, 'setPesquisa'>;
+
+/** What the save button leads to: an alert (an error ends there, a warning's "OK" goes on to `salvaItem`) or the write. */
+export type PassoSalvar = { tipo: 'ignorado' } | { tipo: 'gravar' } | AlertaSalvar;
+
+/**
+ * How a save ended. `salvo` and `salvoComFalha` both mean the row is in `ped_itens`: the screen goes on
+ * to the product search (after telling of the failure); `falhou` wrote nothing and the item stays as typed.
+ */
+export type ResultadoSalvar =
+  | { tipo: 'ignorado' }
+  | { tipo: 'salvo' }
+  | { tipo: 'salvoComFalha'; erro: unknown }
+  | { tipo: 'falhou'; erro: unknown };
+
+interface Bloqueios {
+  bloq_faturamento: string;
+  bloq_tabela: string;
+  status_ped: string;
+  bloq_abaixo_faturamento: string;
+  bloq_abaixo_tabela: string;
+  bloq_pedido_bonificacao: string;
+  bloq_pedido_desconto: string;
+}
+
+const TAB_PRECO_SQL =
+  'SELECT preco_minimo, preco FROM tab_preco WHERE trim(codigo_tabela) = ? AND trim(codigo_produto) = ? ' +
+  'ORDER BY codigo_produto';
+const PRODUTO_SQL = 'SELECT tipo_conv, conversao, descricao FROM produtos WHERE trim(codigo) = ? ORDER BY recno';
+const ULT_FAT_SQL =
+  'SELECT data_fat, preco_unitario FROM ult_faturamento WHERE trim(cliente) = ? AND trim(produto) = ? ORDER BY recno';
+const HISTORICO_SQL =
+  'SELECT c.emissao, i.preco_ven FROM ped_hist_capa c JOIN ped_hist_item i ON i.pedido = c.pedido ' +
+  "WHERE trim(c.cliente) = ? AND trim(i.produto) = ? AND trim(c.nota) <> '' ORDER BY c.emissao DESC LIMIT 1";
+const INSERT_SQL =
+  'INSERT INTO ped_itens (numero_pedido, codigo_produto, descricao, quantidade, preco_unitario, total_item, ' +
+  'quantidade_fardos, dat_ult_fat, valor_ult_fat, preco_minimo, preco_tabela, bloq_faturamento, bloq_tabela, ' +
+  'status_ped, tipo_troca, outros_troca, empresa, preco_negociado, total_desconto, bloq_abaixo_faturamento, ' +
+  'bloq_abaixo_tabela, bloq_pedido_bonificacao, bloq_pedido_desconto) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const UPDATE_SQL =
+  'UPDATE ped_itens SET quantidade = ?, preco_unitario = ?, total_item = ?, quantidade_fardos = ?, ' +
+  'bloq_faturamento = ?, bloq_tabela = ?, status_ped = ?, tipo_troca = ?, outros_troca = ?, preco_negociado = ?, ' +
+  'total_desconto = ?, bloq_abaixo_faturamento = ?, bloq_abaixo_tabela = ?, bloq_pedido_bonificacao = ?, ' +
+  'bloq_pedido_desconto = ? WHERE recno = ?';
+
+/** The one order item being entered or edited, its price rules, its loads and its writes. */
+export class PedidoItemStore {
+  tipo_pedido = '';
+  numero_pedido = '';
+  codigo_tabela = '';
+  codigo_produto = '';
+  quantidade = 0;
+  descricao = '';
+  quant_fardos = 0;
+  preco_minimo = 0;
+  preco_venda = 0;
+  rep = '';
+  fator_desconto = 0;
+  preco_venda_tabela = 0;
+  tipo_conversao = '';
+  conversao = 0;
+  total_item = 0;
+  modo_edicao = false;
+  recno_item = 0;
+  cliente = '';
+  ult_fat_val = 0;
+  ult_fat_data: Date = semFaturamento();
+  tipo_troca: string[] = [];
+  tipo_troca_atual = SEM_MOTIVO;
+  outros_troca = '';
+  fator_especifica = 0;
+  preco_negociado = 0;
+  total_desconto = 0;
+  fator_preco_negociado = 0;
+
+  /** Loads still running; until they end the store may hold the previous item's prices. */
+  cargasAbertas = 0;
+  /** True while a save writes. */
+  salvando = false;
+  // Whether the last invoice was read with a zone: it is then written back in UTC.
+  private ultFatUtc = false;
+  private avaliando = false;
+  // Set once this item's row is written, so a late second press cannot write it again.
+  private gravado = false;
+  private cargas: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    makeAutoObservable<this, 'avaliando' | 'gravado' | 'cargas'>(this, {
+      ult_fat_data: observableStruct,
+      tipo_troca: observableStruct,
+      avaliando: false,
+      gravado: false,
+      cargas: false,
+    });
+  }
+
+  get pedidoBonificacao(): boolean { return this.tipo_pedido.trim() === 'BONIFICAÇÃO'; }
+  get pedidoTroca(): boolean { return this.tipo_pedido.trim() === 'TROCA'; }
+  get pedidoVenda(): boolean { return this.tipo_pedido.trim() === 'VENDA'; }
+  get pedidoVendaDesconto(): boolean { return this.tipo_pedido.trim() === 'VENDA-DESCONTO'; }
+  get tabela_expecifica(): boolean { return !TABELAS_PADRAO.includes(this.codigo_tabela); }
+  get preco_abaixo_faturamento(): boolean { return this.ult_fat_val > this.preco_venda || this.ult_fat_val === 0; }
+  get preco_abaixo_tabela(): boolean { return this.preco_venda < this.preco_minimo; }
+
+  get preco_abaixo_fator(): boolean {
+    const pm = this.preco_minimo;
+    return this.preco_venda < pm - (pm * this.fator_desconto) / 100 - TOLERANCIA && !this.tabela_expecifica;
+  }
+
+  get preco_com_desconto(): boolean { return this.total_desconto > 0; }
+
+  get preco_abaixo_fator_especifica(): boolean {
+    const pt = this.preco_venda_tabela;
+    return this.preco_venda < pt - (pt * this.fator_especifica) / 100 - TOLERANCIA && this.tabela_expecifica;
+  }
+
+  get quantValida(): boolean { return this.quantidade > 0; }
+  get precoValida(): boolean { return this.preco_venda > 0; }
+  get ultFatValida(): boolean { return this.ult_fat_val > 0; }
+
+  get preco_abaixo_fator_preco_negociado(): boolean {
+    return this.preco_venda - this.preco_negociado > this.fator_preco_negociado + TOLERANCIA && this.pedidoVendaDesconto;
+  }
+
+  get outrosTrocaValida(): boolean { return this.tipo_troca_atual.trim() === 'OUTROS'; }
+  get trocaOk(): boolean { return this.tipo_troca_atual !== SEM_MOTIVO && this.tipo_pedido === 'TROCA'; }
+  get outrosTrocaPreenchido(): boolean { return this.outros_troca !== ''; }
+
+  get carregando(): boolean { return this.cargasAbertas > 0; }
+
+  tipoPedido(tipo: string): void {
+    this.tipo_pedido = tipo;
+  }
+
+  setProdutos(
+    codigo_tabela: string, codigo_produto: string, cliente: string,
+    fator_desconto: number, fator_especifica: number, fator_preco_negociado: number,
+  ): void {
+    this.cliente = cliente;
+    this.codigo_tabela = codigo_tabela;
+    this.codigo_produto = codigo_produto;
+    this.fator_desconto = fator_desconto;
+    this.fator_especifica = fator_especifica;
+    this.fator_preco_negociado = fator_preco_negociado;
+  }
+
+  editaProduto(item: ItemGravado): void {
+    this.quant_fardos = item.quantidade_fardos;
+    this.quantidade = item.quantidade;
+    this.preco_venda = item.preco_unitario;
+    this.preco_negociado = item.preco_negociado;
+    this.total_desconto = item.total_desconto;
+    this.recno_item = item.recno;
+    this.modo_edicao = true;
+    this.tipo_troca_atual = item.tipo_troca;
+    this.outros_troca = item.outros_troca;
+    this.gravado = false;
+    this.atualiza_total();
+  }
+
+  incluiProduto(): void {
+    this.modo_edicao = false;
+    this.gravado = false;
+  }
+
+  SetaTipoTrocaAtual(): void {
+    this.tipo_troca_atual = SEM_MOTIVO;
+  }
+
+  /** The motive drop-down's choice. */
+  escolheMotivoTroca(motivo: string): void {
+    this.tipo_troca_atual = motivo;
+  }
+
+  CarregaTipoTroca(): void {
+    this.tipo_troca = [...MOTIVOS_TROCA];
+  }
+
+  zera_valores(): void {
+    this.quant_fardos = 0;
+    this.quantidade = 0;
+    this.total_item = 0;
+    this.tipo_troca = [];
+    this.outros_troca = '';
+    this.total_desconto = 0;
+    this.CarregaTipoTroca();
+  }
+
+  setQuantidade(texto: string): void {
+    this.quant_fardos = 0;
+    this.quantidade = typedNumber(texto);
+    this.total_item = 0;
+    this.total_desconto = 0;
+    this.quant_fardos = converte(this.quantidade, this.tipo_conversao, this.conversao, 'D');
+  }
+
+  setQuantFardos(texto: string): void {
+    this.quant_fardos = typedNumber(texto);
+    this.quantidade = 0;
+    this.total_item = 0;
+    this.total_desconto = 0;
+    this.quantidade = converte(this.quant_fardos, this.tipo_conversao, this.conversao, 'M');
+  }
+
+  setValor(texto: string): void {
+    this.preco_venda = round2(typedNumber(texto));
+  }
+
+  setPrecoNegociado(texto: string): void {
+    this.preco_negociado = round2(typedNumber(texto));
+    this.atualiza_total();
+  }
+
+  atualiza_total(): void {
+    this.total_item = 0;
+    this.total_desconto = 0;
+    this.total_desconto = round2((this.preco_venda - this.preco_negociado) * this.quantidade);
+    this.total_item = round2(this.quantidade * this.preco_venda - this.total_desconto);
+  }
+
+  setOutrosTrocas(texto: string): void {
+    this.outros_troca = texto;
+  }
+
+  /** The new-item load: table prices, product data and last invoice. */
+  CarregaPreco(): Promise<void> {
+    return this.acompanha(async () => {
+      // Without this, a product with no price row in the order's table keeps the previous item's prices.
+      runInAction(() => {
+        this.preco_minimo = 0;
+        this.preco_venda_tabela = 0;
+        this.preco_venda = 0;
+        this.preco_negociado = 0;
+        this.descricao = '';
+        this.tipo_conversao = '';
+        this.conversao = 0;
+      });
+      const db = await openBaseDatabase();
+      const codigos = [this.codigo_tabela.trim(), this.codigo_produto.trim()];
+      for (const row of await db.rawQuery(TAB_PRECO_SQL, codigos)) {
+        runInAction(() => {
+          this.preco_minimo = cellNumber(row.preco_minimo);
+          this.preco_venda_tabela = cellNumber(row.preco);
+          this.preco_venda = cellNumber(row.preco);
+          this.preco_negociado = cellNumber(row.preco);
+        });
+      }
+      await this.leProduto();
+      const faturas = await db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
+      runInAction(() => {
+        this.semUltimaFatura();
+        for (const row of faturas) {
+          this.ult_fat_val = cellNumber(row.preco_unitario);
+          this.lerDataFatura(cellText(row.data_fat));
+        }
+      });
+    });
+  }
+
+  /** The edited-item load: table prices, product data and the last invoice from the order history. */
+  CarregaDadosProdutos(): Promise<void> {
+    return this.acompanha(async () => {
+      const db = await openBaseDatabase();
+      for (const row of await db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), this.codigo_produto.trim()])) {
+        runInAction(() => {
+          this.preco_minimo = cellNumber(row.preco_minimo);
+          this.preco_venda_tabela = cellNumber(row.preco);
+        });
+      }
+      await this.leProduto();
+      const [fatura] = await db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
+      runInAction(() => {
+        this.semUltimaFatura();
+        if (fatura) {
+          this.ult_fat_val = cellNumber(fatura.preco_ven);
+          this.lerDataFatura(cellText(fatura.emissao));
+        }
+      });
+    });
+  }
+
+  private async leProduto(): Promise<void> {
+    const db = await openBaseDatabase();
+    for (const row of await db.rawQuery(PRODUTO_SQL, [this.codigo_produto.trim()])) {
+      runInAction(() => {
+        this.tipo_conversao = cellText(row.tipo_conv);
+        this.conversao = cellNumber(row.conversao);
+        this.descricao = cellText(row.descricao);
+      });
+    }
+  }
+
+  private semUltimaFatura(): void {
+    this.ult_fat_data = semFaturamento();
+    this.ult_fat_val = 0;
+    this.ultFatUtc = false;
+  }
+
+  private lerDataFatura(texto: string): void {
+    const data = parseDateTime(texto);
+    this.ult_fat_data = data ?? semFaturamento();
+    this.ultFatUtc = data !== null && namesZone(texto);
+  }
+
+  private async acompanha(carga: () => Promise<void>): Promise<void> {
+    this.cargasAbertas += 1;
+    const running = carga();
+    this.cargas = Promise.all([this.cargas, running.catch(() => undefined)]);
+    try {
+      await running;
+    } finally {
+      runInAction(() => {
+        this.cargasAbertas -= 1;
+      });
+    }
+  }
+
+  async sql_insert_item_pedido(numero_pedido: string, codigo_rep: string): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.transaction((txn) => this.insereCom(txn, numero_pedido, codigo_rep));
+  }
+
+  async sql_update_item_pedido(): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.transaction((txn) => this.atualizaCom(txn));
+  }
+
+  async sql_delete_item_pedido(recno: number): Promise<void> {
+    runInAction(() => {
+      this.recno_item = recno;
+    });
+    const db = await openBaseDatabase();
+    await db.transaction((txn) => txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]));
+  }
+
+  /** Inserts the item's row on the given transaction; returns its recno. */
+  insereCom(txn: SqlExecutor, numero_pedido: string, codigo_rep: string): Promise<number> {
+    runInAction(() => {
+      this.numero_pedido = numero_pedido;
+      this.rep = codigo_rep;
+    });
+    const b = this.bloqueios(true);
+    const params: SqlValue[] = [
+      this.numero_pedido, this.codigo_produto, this.descricao, realText(this.quantidade), realText(this.preco_venda),
+      realText(this.total_item), realText(this.quant_fardos), this.textoDataFatura(), realText(this.ult_fat_val),
+      realText(this.preco_minimo), realText(this.preco_venda_tabela), b.bloq_faturamento, b.bloq_tabela, b.status_ped,
+      this.tipo_troca_atual, this.outros_troca, this.rep, realText(this.preco_negociado), realText(this.total_desconto),
+      b.bloq_abaixo_faturamento, b.bloq_abaixo_tabela, b.bloq_pedido_bonificacao, b.bloq_pedido_desconto,
+    ];
+    return txn.rawInsert(INSERT_SQL, params);
+  }
+
+  /** Updates the edited row on the given transaction. */
+  async atualizaCom(txn: SqlExecutor): Promise<void> {
+    const b = this.bloqueios(false);
+    await txn.execute(UPDATE_SQL, [
+      realText(this.quantidade), realText(this.preco_venda), realText(this.total_item), realText(this.quant_fardos),
+      b.bloq_faturamento, b.bloq_tabela, b.status_ped, this.tipo_troca_atual, this.outros_troca,
+      realText(this.preco_negociado), realText(this.total_desconto), b.bloq_abaixo_faturamento, b.bloq_abaixo_tabela,
+      b.bloq_pedido_bonificacao, b.bloq_pedido_desconto, this.recno_item,
+    ]);
+  }
+
+  private textoDataFatura(): string {
+    return this.ultFatUtc ? utcDateTimeText(this.ult_fat_data) : dateTimeText(this.ult_fat_data);
+  }
+
+  /** The blocking flags from the price rules as they stand; also empties a free-text motive no longer used. */
+  private bloqueios(insert: boolean): Bloqueios {
+    if (this.tipo_troca_atual.trim() !== 'OUTROS') {
+      runInAction(() => {
+        this.outros_troca = '';
+      });
+    }
+    const sn = (holds: boolean) => (holds ? 'S' : 'N');
+    const motivos = [this.preco_abaixo_faturamento, this.preco_abaixo_tabela, this.pedidoBonificacao,
+      this.preco_com_desconto];
+    // An exchange is analysed on its own road: its new rows go in free.
+    const bloqueado = motivos.some(Boolean) && !(insert && this.pedidoTroca);
+    return {
+      bloq_faturamento: String(this.preco_abaixo_faturamento),
+      bloq_tabela: String(this.preco_abaixo_tabela),
+      status_ped: sn(bloqueado),
+      bloq_abaixo_faturamento: sn(this.preco_abaixo_faturamento),
+      bloq_abaixo_tabela: sn(this.preco_abaixo_tabela),
+      bloq_pedido_bonificacao: sn(this.pedidoBonificacao),
+      bloq_pedido_desconto: sn(this.preco_com_desconto),
+    };
+  }
+
+  /**
+   * The save button: waits for the item's load, then answers with the first refusal, else the
+   * warning to show, else the write. A press while another is being answered or a save runs is ignored.
+   */
+  async proximoPasso(): Promise<PassoSalvar> {
+    if (this.avaliando || this.salvando || this.gravado) return { tipo: 'ignorado' };
+    this.avaliando = true;
+    try {
+      await this.cargas;
+      if (this.salvando || this.gravado) return { tipo: 'ignorado' };
+      return proximoAlerta(this) ?? { tipo: 'gravar' };
+    } finally {
+      this.avaliando = false;
+    }
+  }
+
+  /**
+   * Writes the item (insert, or update in edit mode) and the order's totals in one transaction, then
+   * empties the product search. A second call while one runs, or once the row is written, is ignored.
+   */
+  async salvaItem(pedido: PedidoDoItem, produtos: PesquisaProdutos, codigo_rep: string): Promise<ResultadoSalvar> {
+    if (this.salvando || this.gravado) return { tipo: 'ignorado' };
+    this.salvando = true;
+    try {
+      await this.cargas;
+      const db = await openBaseDatabase();
+      const novo = !this.modo_edicao;
+      const inserido: { recno?: number } = {};
+      try {
+        await db.transaction(async (txn) => {
+          if (novo) inserido.recno = await this.insereCom(txn, pedido.numero_pedido, codigo_rep);
+          else await this.atualizaCom(txn);
+          await pedido.atualizaTotaisCom(txn);
+        });
+      } catch (erro) {
+        // A reply lost after the commit (a restarted database worker) must not leave a written row unknown.
+        const { recno } = inserido;
+        if (recno === undefined || !(await this.linhaExiste(recno))) return { tipo: 'falhou', erro };
+        this.passaAoGravado(recno);
+        produtos.setPesquisa('');
+        return { tipo: 'salvoComFalha', erro };
+      }
+      runInAction(() => {
+        this.gravado = true;
+      });
+      try {
+        produtos.setPesquisa('');
+      } catch (erro) {
+        return { tipo: 'salvoComFalha', erro };
+      }
+      return { tipo: 'salvo' };
+    } finally {
+      runInAction(() => {
+        this.salvando = false;
+      });
+    }
+  }
+
+  private async linhaExiste(recno: number): Promise<boolean> {
+    try {
+      const db = await openBaseDatabase();
+      const rows = await db.rawQuery(
+        'SELECT recno FROM ped_itens WHERE recno = ? AND numero_pedido = ? AND codigo_produto = ?',
+        [recno, this.numero_pedido, this.codigo_produto],
+      );
+      return rows.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  // The row exists now: a further save edits it instead of inserting another.
+  private passaAoGravado(recno: number): void {
+    runInAction(() => {
+      this.recno_item = recno;
+      this.modo_edicao = true;
+      this.gravado = true;
+    });
+  }
+}

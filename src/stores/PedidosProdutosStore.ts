@@ -1,0 +1,125 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Row } from '../platform/db/database';
+import { cellNumber, cellText } from '../shared/format';
+import { openBaseDatabase } from './baseDatabase';
+import { containsSearch, copyMap, filterOnSearch, searchKey, type SearchMap } from './searchList';
+
+/** One product priced in the order's table. */
+export class Produtos {
+  constructor(readonly codigo: string, readonly descricao: string, readonly observacao: string) {}
+
+  /** A row of the product query; a NULL column reads as an empty text. */
+  static fromRow(row: Row): Produtos {
+    return new Produtos(cellText(row.codigo), cellText(row.descricao), cellText(row.observacao));
+  }
+}
+
+// A product priced twice in the table gives two rows, which collapse into one entry.
+const PRODUTOS_SQL =
+  'SELECT p.codigo, p.descricao, p.observacao FROM produtos p ' +
+  'JOIN tab_preco t ON t.codigo_produto = p.codigo AND t.codigo_tabela = ? ORDER BY p.codigo';
+
+const CONTA_PRODUTO_SQL = 'SELECT COUNT(*) AS total FROM ped_itens WHERE numero_pedido = ? AND codigo_produto = ?';
+
+/** The products of the open order's price table, narrowed by the search text, and the product picked. */
+export class PedidosProdutosStore {
+  dummySearchList: SearchMap<Produtos> = new Map();
+  produtos: SearchMap<Produtos> = new Map();
+  pesquisa = '';
+  codigo_pedido = '';
+  cod_produto = '';
+  tot_it_cadastro = 0;
+
+  constructor() {
+    makeObservable(this, {
+      dummySearchList: observableRef,
+      produtos: observableRef,
+      pesquisa: observable,
+      codigo_pedido: observable,
+      cod_produto: observable,
+      tot_it_cadastro: observable,
+      prodJaCastrado: computed,
+      setPesquisa: action,
+      filterSearchResults: action,
+      realizaPesq: action,
+      iterateMapEntry: action,
+      setProduto: action,
+    });
+    filterOnSearch(() => this.pesquisa, () => this.filterSearchResults());
+  }
+
+  get prodJaCastrado(): boolean {
+    return this.tot_it_cadastro > 0;
+  }
+
+  /**
+   * Loads the table's products and shows them all, whatever the search text. The shown list is
+   * emptied first, so the products of the table searched before are never offered for this order.
+   * Nobody waits for it: on a failure the list stays empty.
+   */
+  async cargaProdutos(codigo_tabela: string): Promise<void> {
+    runInAction(() => {
+      this.produtos = new Map();
+    });
+    try {
+      await this.sql(codigo_tabela);
+      runInAction(() => {
+        this.produtos = copyMap(this.dummySearchList);
+      });
+    } catch (error) {
+      console.log(`Erro Produtos ->${String(error)}`);
+    }
+  }
+
+  async sql(codigo_tabela: string): Promise<void> {
+    const db = await openBaseDatabase();
+    const rows = await db.rawQuery(PRODUTOS_SQL, [codigo_tabela.trim()]);
+    const lista: SearchMap<Produtos> = new Map();
+    for (const row of rows) {
+      const produto = Produtos.fromRow(row);
+      lista.set(produto.codigo, produto);
+    }
+    runInAction(() => {
+      this.dummySearchList = lista;
+    });
+  }
+
+  setPesquisa(texto: string): void {
+    this.pesquisa = texto;
+  }
+
+  filterSearchResults(): void {
+    if (this.pesquisa === '') {
+      this.produtos = copyMap(this.dummySearchList);
+      return;
+    }
+    this.realizaPesq();
+    this.produtos = copyMap(this.produtos);
+  }
+
+  realizaPesq(): void {
+    this.produtos = new Map();
+    for (const [key, produto] of this.dummySearchList) this.iterateMapEntry(key, produto);
+  }
+
+  iterateMapEntry(key: string, produto: Produtos): void {
+    if (containsSearch(searchKey(this.pesquisa), [produto.descricao, produto.codigo])) {
+      this.produtos.set(key, produto);
+    }
+  }
+
+  setProduto(cod_produto: string, codigo_pedido: string): void {
+    this.cod_produto = cod_produto;
+    this.codigo_pedido = codigo_pedido;
+  }
+
+  /** Counts the order's rows of the picked product; a failure reaches the caller, which then goes no further. */
+  async verificaProdutoCad(): Promise<void> {
+    const db = await openBaseDatabase();
+    const rows = await db.rawQuery(CONTA_PRODUTO_SQL, [this.codigo_pedido, this.cod_produto]);
+    const total = cellNumber(rows[0]?.total);
+    runInAction(() => {
+      this.tot_it_cadastro = total;
+    });
+  }
+}
