@@ -2,8 +2,10 @@ import { CargaSincScreen } from '../screens/CargaSincScreen';
 import { ConfigScreen } from '../screens/ConfigScreen';
 import { ConfigSincScreen } from '../screens/ConfigSincScreen';
 import { MenuScreen } from '../screens/MenuScreen';
+import { PedidosNovoScreen } from '../screens/PedidosNovoScreen';
 import { PedidosDigitadosScreen } from '../screens/PedidosDigitadosScreen';
 import { PedidosSincScreen } from '../screens/PedidosSincScreen';
+import { PedScreen } from '../screens/PedScreen';
 import type { PageRoute } from './navigation';
 
 // Each builder makes a new screen; the screen finds its stores in the registry itself.
@@ -22,3 +24,7 @@ export const pedidosDigitadosScreenRoute = (): PageRoute => ({
 });
 
 export const pedidosSincScreenRoute = (): PageRoute => ({ name: 'PedidosSincScreen', element: <PedidosSincScreen /> });
+
+export const pedScreenRoute = (): PageRoute => ({ name: 'PedScreen', element: <PedScreen /> });
+
+export const pedidosNovoScreenRoute = (): PageRoute => ({ name: 'PedidosNovoScreen', element: <PedidosNovoScreen /> });

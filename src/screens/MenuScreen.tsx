@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import type { PageRoute } from '../app/navigation';
 import { useDialogs, usePage } from '../app/page';
-import { cargaSincScreenRoute, configScreenRoute, pedidosDigitadosScreenRoute } from '../app/routes';
+import { cargaSincScreenRoute, configScreenRoute, pedidosDigitadosScreenRoute, pedScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
@@ -29,6 +29,8 @@ function rotaDe(destino: Destino): PageRoute | undefined {
       return cargaSincScreenRoute();
     case 'sincronizar':
       return pedidosDigitadosScreenRoute();
+    case 'pedidos':
+      return pedScreenRoute();
     default:
       return undefined;
   }

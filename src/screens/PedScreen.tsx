@@ -1,0 +1,114 @@
+import AddIcon from '@mui/icons-material/Add';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useMemo } from 'react';
+import { okAlert } from '../app/alerts';
+import { useDialogs, usePage, useScreenSetup } from '../app/page';
+import { menuScreenRoute, pedidosNovoScreenRoute } from '../app/routes';
+import { useStore } from '../app/storeRegistry';
+import { ConfigStore } from '../stores/ConfigStore';
+import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { Clientes, PedidosStore } from '../stores/PedidosStore';
+import { SearchField } from '../ui/SearchField';
+import { TitleBar } from '../ui/TitleBar';
+import { VirtualList } from '../ui/VirtualList';
+
+/** What a tap reads for a card whose key has left the list meanwhile. */
+const SEM_CLIENTE = new Clientes('', '', '', '', '', '', '', '', '', '');
+
+/** The tap on a customer's card, given by the screen to every card of its list. */
+const EscolheCliente = createContext<(codigo: string) => void>(() => undefined);
+
+/** The customers of the representative, to pick the one a new order is for. */
+export const PedScreen = observer(function PedScreen() {
+  const configStore = useStore(ConfigStore);
+  const pedidosStore = useStore(PedidosStore);
+  const pedidosNovoStore = useStore(PedidosNovoStore);
+  const page = usePage();
+  const dialogs = useDialogs();
+
+  useScreenSetup(() => {
+    void pedidosStore.cargaCliente(configStore.codigo_rep);
+  });
+
+  const abreCapa = () => page.replace(pedidosNovoScreenRoute());
+
+  const showAlertObsClientes = (observacao: string) =>
+    dialogs.show(okAlert('Observações Cliente', observacao, abreCapa));
+
+  const showAlertTitulos = (observacao: string) =>
+    dialogs.show(
+      okAlert('Titulos Vencidos', 'Atenção! Cliente possui títulos vencidos.', () =>
+        observacao === '' ? abreCapa() : showAlertObsClientes(observacao),
+      ),
+    );
+
+  const escolheCliente = async (chave: string) => {
+    const cliente = pedidosStore.items.get(chave) ?? SEM_CLIENTE;
+    const { codigo } = cliente;
+    pedidosNovoStore.setaCapa(
+      codigo,
+      cliente.nome,
+      cliente.cond_pagamento,
+      cliente.desc_cond,
+      cliente.tabela_preco,
+      cliente.desc_tab,
+    );
+    pedidosNovoStore.NumeroPedido();
+    pedidosNovoStore.setaModoInsert();
+    const vencidos = await page.whileShown(pedidosStore.titulosVencidos(codigo));
+    const observacao = cliente.observacao.trim();
+    if (vencidos > 0) showAlertTitulos(observacao);
+    else if (observacao === '') abreCapa();
+    else showAlertObsClientes(observacao);
+  };
+
+  // A failed count of overdue titles ends the tap: no alert, and the list stays.
+  const onTap = (chave: string) => {
+    escolheCliente(chave).catch((error: unknown) => console.log(`Erro -> ${String(error)}`));
+  };
+
+  const keys = useMemo(() => [...pedidosStore.items.keys()], [pedidosStore.items]);
+
+  return (
+    <>
+      <TitleBar
+        title="Clientes"
+        actions={[
+          // The new-customer form comes with the customers' screens; until then this opens nothing.
+          { tooltip: 'Novo Cliente', icon: <AddIcon />, onClick: () => undefined },
+          { tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) },
+        ]}
+      />
+      <SearchField onChange={(texto) => pedidosStore.setPesquisa(texto)} />
+      <EscolheCliente value={onTap}>
+        <VirtualList keys={keys} row={ClienteCard} label="Clientes" estimatedRowHeight={96} />
+      </EscolheCliente>
+    </>
+  );
+});
+
+const ClienteCard = observer(function ClienteCard({ rowKey }: { rowKey: string }) {
+  const cliente = useStore(PedidosStore).items.get(rowKey);
+  const escolhe = useContext(EscolheCliente);
+  if (!cliente) return null;
+  const detalhe =
+    `COD-${cliente.codigo.trim()} - CNPJ - ${cliente.cnpj.trim()}\n` +
+    `${cliente.bairro.trim()} -> ${cliente.cidade.trim()}`;
+  return (
+    <Card sx={{ mx: 1, my: 0.5 }}>
+      <CardActionArea onClick={() => escolhe(rowKey)}>
+        <CardContent sx={{ py: 1.5 }}>
+          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{cliente.nome}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+            {detalhe}
+          </Typography>
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,476 @@
+import AddIcon from '@mui/icons-material/Add';
+import CheckIcon from '@mui/icons-material/Check';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import ContactPageIcon from '@mui/icons-material/ContactPage';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import FunctionsIcon from '@mui/icons-material/Functions';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import PaidIcon from '@mui/icons-material/Paid';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormGroup from '@mui/material/FormGroup';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useId, useMemo, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { okAlert, simNaoAlert } from '../app/alerts';
+import { useDialogs, useOnBecameCurrent, usePage, useScreenSetup } from '../app/page';
+import { menuScreenRoute, pedScreenRoute } from '../app/routes';
+import { useStore } from '../app/storeRegistry';
+import { dayTimeText, twoDecimalsText } from '../shared/format';
+import { ConfigStore } from '../stores/ConfigStore';
+import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
+import { PedidoItemStore } from '../stores/PedidoItemStore';
+import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { ActionFab } from '../ui/ActionFab';
+import { semPontoVirgula, semVirgulaMinusculas } from '../ui/fieldInput';
+import { FormTextField } from '../ui/FormTextField';
+import { useOneAtATime } from '../ui/oneAtATime';
+import { TitleBar } from '../ui/TitleBar';
+import { VirtualList } from '../ui/VirtualList';
+
+const ABAS = [
+  { nome: 'CAPA', icone: <DescriptionIcon /> },
+  { nome: 'ITENS', icone: <ListAltIcon /> },
+  { nome: 'TROCAS', icone: <SwapHorizIcon /> },
+  { nome: 'TOTAL', icone: <FunctionsIcon /> },
+] as const;
+const ITENS = 1;
+
+/** A horizontal swipe at least this long, and mostly sideways, moves to the next or previous tab. */
+const SWIPE_PX = 60;
+
+/** What the screen's item cards do on a tap and on their bin. */
+interface AcoesItem {
+  edita(chave: string): void;
+  exclui(chave: string): void;
+}
+const AcoesItemContext = createContext<AcoesItem>({ edita: () => undefined, exclui: () => undefined });
+
+/** The order header being typed or reopened: its data, its saved items, its totals, and the ways out. */
+export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
+  const configStore = useStore(ConfigStore);
+  const pedido = useStore(PedidosNovoStore);
+  const itens = useStore(PedidoItemIncluidoStore);
+  const pedidoItem = useStore(PedidoItemStore);
+  const page = usePage();
+  const dialogs = useDialogs();
+  const [aba, setAba] = useState(0);
+
+  const carrega = () => {
+    pedido.CarregaTipoPedido(configStore.venda_com_desconto);
+    void itens.cargaProdutos(pedido.numero_pedido);
+    void pedido.atualizaTotais().catch(registraErro);
+  };
+  // The type list is refilled in place, which no view sees: it must be full before the drop-down is first drawn.
+  useState(() => pedido.CarregaTipoPedido(configStore.venda_com_desconto));
+  useScreenSetup(carrega);
+  useOnBecameCurrent(carrega);
+
+  const mudaAba = (nova: number) => {
+    if (nova < 0 || nova >= ABAS.length) return;
+    // Leaving a tab closes the on-screen keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setAba(nova);
+  };
+  const swipe = useSwipe((passo) => mudaAba(aba + passo));
+
+  const incluiItem = () => {
+    if (!pedido.tipoPedidoOk) {
+      dialogs.show(okAlert('Tipo de Pedido', 'Atenção! Selecione o tipo de pedido. Verifique.'));
+      return;
+    }
+    // The product search comes with the item screens; until then a chosen type opens nothing.
+  };
+
+  const excluiItem = useOneAtATime(async (recno: number) => {
+    await page.whileShown(pedidoItem.sql_delete_item_pedido(recno));
+    await page.whileShown(itens.cargaProdutos(pedido.numero_pedido));
+    await page.whileShown(pedido.atualizaTotais());
+  });
+
+  const acoesItem = useMemo<AcoesItem>(
+    () => ({
+      // The item screen comes with the product search; until then a card opens nothing.
+      edita: () => undefined,
+      exclui: (chave) => {
+        const produto = itens.itemDoPedido(chave, pedido.numero_pedido);
+        if (!produto) return;
+        dialogs.show(simNaoAlert('Excluir Item', 'Deseja excluir o item?', () => excluiItem(produto.recno)));
+      },
+    }),
+    [itens, pedido, dialogs, excluiItem],
+  );
+
+  const salvaPedido = useOneAtATime(async () => {
+    const escrita = pedido.modo_edicao ? pedido.atualiza_capa() : pedido.capapedido(configStore.codigo_rep);
+    try {
+      await page.whileShown(escrita);
+    } catch (error) {
+      registraErro(error);
+      dialogs.show(okAlert('Erro', 'Erro ao salvar o pedido.'));
+      return;
+    }
+    page.replace(menuScreenRoute());
+  });
+
+  const confirma = useOneAtATime(async () => {
+    // A header write under way: its own outcome decides, a second dialog would write again.
+    if (pedido.salvando) return;
+    const aviso = await page.whileShown(pedido.confirmaPedido());
+    if (aviso) dialogs.show(okAlert(aviso.titulo, aviso.texto));
+    else dialogs.show(simNaoAlert('Salvar Pedido', 'Deseja salvar o pedido?', salvaPedido));
+  });
+
+  const excluiPedido = useOneAtATime(async () => {
+    await page.whileShown(pedido.deletaPedido());
+    page.replace(pedScreenRoute());
+  });
+
+  const exclui = () =>
+    dialogs.show(simNaoAlert('Cancelar Inclusão', 'Deseja cancelar a inclusão do pedido?', excluiPedido));
+
+  // The typed-order list comes with the item screens; until then "Sair" stays on the order.
+  const sair = () => undefined;
+
+  return (
+    <>
+      <TitleBar
+        title="Pedidos"
+        actions={
+          pedido.modo_edicao
+            ? [{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: sair }]
+            : []
+        }
+      >
+        <Tabs
+          value={aba}
+          onChange={(_event, nova: number) => mudaAba(nova)}
+          variant="fullWidth"
+          textColor="inherit"
+          indicatorColor="secondary"
+          aria-label="Pedido"
+        >
+          {ABAS.map((item, index) => (
+            <Tab key={item.nome} id={`aba-${index}`} aria-controls={`painel-${index}`} label={item.nome} icon={item.icone} />
+          ))}
+        </Tabs>
+      </TitleBar>
+      <Box
+        role="tabpanel"
+        id={`painel-${aba}`}
+        aria-labelledby={`aba-${aba}`}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
+        sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {aba === 0 && <AbaCapa />}
+        {aba === 1 && (
+          <AcoesItemContext value={acoesItem}>
+            <AbaItens />
+          </AcoesItemContext>
+        )}
+        {aba === 2 && <AbaTrocas />}
+        {aba === 3 && (
+          <AbaTotal onConfirma={confirma} onExclui={exclui} />
+        )}
+      </Box>
+      {aba === ITENS && !pedido.jaSincronizado && (
+        <ActionFab tooltip="Incluir Item" icon={<AddIcon />} color="success" onClick={incluiItem} />
+      )}
+    </>
+  );
+});
+
+function registraErro(error: unknown): void {
+  console.log(`Erro -> ${String(error)}`);
+}
+
+/** Tells a sideways swipe on the tab's content: +1 towards the next tab, -1 towards the previous one. */
+function useSwipe(onSwipe: (passo: 1 | -1) => void) {
+  const inicio = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      const toque = event.touches[0];
+      inicio.current = { x: toque.clientX, y: toque.clientY };
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const de = inicio.current;
+      const toque = event.changedTouches[0];
+      inicio.current = null;
+      if (!de) return;
+      const dx = toque.clientX - de.x;
+      const dy = toque.clientY - de.y;
+      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
+    },
+  };
+}
+
+/** A tab's content that scrolls under the tab bar. */
+function Rolagem({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>{children}</Box>;
+}
+
+const BOLETINS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'] as const;
+type NumeroBoletim = (typeof BOLETINS)[number];
+
+/** One exchange bulletin, the same field on CAPA and on TROCAS. */
+const CampoBoletim = observer(function CampoBoletim({ numero }: { numero: NumeroBoletim }) {
+  const pedido = useStore(PedidosNovoStore);
+  return (
+    <FormTextField
+      label={`Boletim Troca ${numero}`}
+      value={pedido[`bt_${numero}`]}
+      onChange={(texto) => pedido[`setBt${numero}`](texto)}
+      keyboard="numeric"
+      filter={semPontoVirgula}
+      limit={5}
+      disabled={pedido.jaSincronizado}
+    />
+  );
+});
+
+const AbaCapa = observer(function AbaCapa() {
+  const pedido = useStore(PedidosNovoStore);
+  const bloqueado = pedido.jaSincronizado;
+  const ordensCompra: [string, string, (texto: string) => void][] = [
+    ['1', pedido.ordem_compra_1, (texto) => pedido.setOrdemCompra1(texto)],
+    ['2', pedido.ordem_compra_2, (texto) => pedido.setOrdemCompra2(texto)],
+  ];
+  const cliente = `${pedido.codigo_cliente.trim().replaceAll(' ', '')}-${pedido.nome_cliente.trim()}`;
+  return (
+    <Rolagem>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
+        {cliente}
+      </Typography>
+      <Typography>{`EMISSÃO: ${dayTimeText(pedido.emissao)}`}</Typography>
+      <Typography>{`TABELA: ${pedido.codigo_tabela.trim()}-${pedido.descricao_tabela}`}</Typography>
+      <Typography>{`COND PAG: ${pedido.desc_condpg.trim()}`}</Typography>
+      <Typography>{`PEDIDO: ${pedido.numero_pedido}`}</Typography>
+      <TipoPedido />
+      {pedido.statusPedidoVenda && (
+        <Marcacao rotulo="TROCA NF?" marcado={pedido.trocaNf} onChange={(valor) => pedido.alteraTrocaNf(valor)} />
+      )}
+      {pedido.statusTrocaNfVenda && BOLETINS.slice(0, 3).map((numero) => <CampoBoletim key={numero} numero={numero} />)}
+      {pedido.statusmotivoBonificacao && <MotivosBonificacao />}
+      {pedido.mostraOutrosMotivoBonificacao && (
+        <FormTextField
+          label="Outros Bonificação"
+          value={pedido.motivoBonificacao}
+          onChange={(texto) => pedido.setMotivoBonificacao(texto)}
+          multiline
+          upperCase
+          disabled={bloqueado}
+        />
+      )}
+      {pedido.temSellin && (
+        <FormTextField
+          label="Valor SELL-IN R$"
+          value={pedido.valorSellin}
+          onChange={(texto) => pedido.setaValorSellin(texto)}
+          keyboard="decimal"
+          filter={semVirgulaMinusculas}
+          disabled={bloqueado}
+        />
+      )}
+      {ordensCompra.map(([numero, valor, onChange]) => (
+        <FormTextField
+          key={numero}
+          label={`Ordem de Compra ${numero}`}
+          value={valor}
+          onChange={onChange}
+          upperCase
+          limit={10}
+          disabled={bloqueado}
+        />
+      ))}
+      <ContaCliente />
+    </Rolagem>
+  );
+});
+
+/** The order-type drop-down, frozen while the order has a positive total. */
+const TipoPedido = observer(function TipoPedido() {
+  const pedido = useStore(PedidosNovoStore);
+  return (
+    <Select
+      value={pedido.tipo_pedido_atual}
+      onChange={(event) => pedido.setTipoPedidoAtual(event.target.value)}
+      readOnly={pedido.altTroca}
+      fullWidth
+      size="small"
+      sx={{ my: 1.5 }}
+      inputProps={{ 'aria-label': 'Tipo Pedido' }}
+    >
+      {pedido.tipo_pedido.map((tipo) => (
+        <MenuItem key={tipo} value={tipo}>{`TIPO PEDIDO -> ${tipo}`}</MenuItem>
+      ))}
+    </Select>
+  );
+});
+
+function Marcacao({ rotulo, marcado, onChange }: { rotulo: string; marcado: boolean; onChange: (valor: boolean) => void }) {
+  const bloqueado = useStore(PedidosNovoStore).jaSincronizado;
+  return (
+    <FormControlLabel
+      label={rotulo}
+      disabled={bloqueado}
+      control={<Checkbox checked={marcado} onChange={(_event, valor) => onChange(valor)} />}
+    />
+  );
+}
+
+const MotivosBonificacao = observer(function MotivosBonificacao() {
+  const pedido = useStore(PedidosNovoStore);
+  const tituloId = useId();
+  const motivos: [string, boolean, (valor: boolean) => void][] = [
+    ['ENCARTE', pedido.bn_encarte, (valor) => pedido.setEncarte(valor)],
+    ['REINAUGURAÇÃO', pedido.bn_reinauguracao, (valor) => pedido.setReinigauracao(valor)],
+    ['INAUGURAÇÃO', pedido.bn_inauguracao, (valor) => pedido.setInauguracao(valor)],
+    ['ANIVERSÁRIO', pedido.bn_aniversario, (valor) => pedido.setAniversario(valor)],
+    ['SELL-IN', pedido.bn_sellin, (valor) => pedido.setSellin(valor)],
+    ['PONTA DE GÔNDOLA/PONTO EXTRA', pedido.bn_pontaGondola, (valor) => pedido.setPontaGondola(valor)],
+    ['OUTROS', pedido.bn_outros_bonificacao, (valor) => pedido.setOutrosBonificacao(valor)],
+  ];
+  return (
+    <Box
+      role="group"
+      aria-labelledby={tituloId}
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 2, py: 1, my: 1 }}
+    >
+      <Typography id={tituloId} sx={{ fontWeight: 'bold' }}>
+        Selecione as opções:
+      </Typography>
+      <FormGroup>
+        {motivos.map(([rotulo, marcado, onChange]) => (
+          <Marcacao key={rotulo} rotulo={rotulo} marcado={marcado} onChange={onChange} />
+        ))}
+      </FormGroup>
+    </Box>
+  );
+});
+
+/** The customer's account views; they come with the customers' screens, and until then open nothing. */
+function ContaCliente() {
+  const botoes: [string, ReactElement][] = [
+    ['Dados Cliente', <ContactPageIcon fontSize="large" />],
+    ['Titulos Aberto', <PaidIcon fontSize="large" />],
+    ['Histórico Pedidos', <ChecklistIcon fontSize="large" />],
+  ];
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, mt: 2 }}>
+      {botoes.map(([dica, icone]) => (
+        <Tooltip key={dica} title={dica}>
+          <IconButton aria-label={dica} color="primary" size="large">
+            {icone}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+const AbaItens = observer(function AbaItens() {
+  const itens = useStore(PedidoItemIncluidoStore);
+  const keys = useMemo(() => [...itens.item.keys()], [itens.item]);
+  // Room under the last card for the floating button.
+  return <VirtualList keys={keys} row={ItemCard} label="Itens" estimatedRowHeight={88} endSpace={88} />;
+});
+
+const ItemCard = observer(function ItemCard({ rowKey }: { rowKey: string }) {
+  const produto = useStore(PedidoItemIncluidoStore).item.get(rowKey);
+  const bloqueado = useStore(PedidosNovoStore).jaSincronizado;
+  const acoes = useContext(AcoesItemContext);
+  if (!produto) return null;
+  const dados =
+    `PRC.UNIT R$:${twoDecimalsText(produto.preco_unitario)}` +
+    ` QTDE FARDOS: ${twoDecimalsText(produto.quantidade_fardos)}` +
+    ` QTDE UNID: ${twoDecimalsText(produto.quantidade)}` +
+    ` TOTAL R$: ${twoDecimalsText(produto.total_item)}`;
+  return (
+    <Card sx={{ mx: 1, my: 0.5, display: 'flex', alignItems: 'center' }}>
+      <CardActionArea onClick={() => acoes.edita(rowKey)} sx={{ flex: 1, px: 2, py: 1.5 }}>
+        <Typography
+          variant="h6"
+          component="p"
+          sx={{ fontWeight: 'bold', color: produto.status_ped.trim() === 'S' ? 'error.main' : 'text.primary' }}
+        >
+          {`${produto.codigo_produto.trim()}-${produto.descricao.trim()}`}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+          {dados}
+        </Typography>
+      </CardActionArea>
+      <Box sx={{ width: 56, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        {!bloqueado && (
+          <Tooltip title="Excluir Item">
+            <IconButton aria-label="Excluir Item" onClick={() => acoes.exclui(rowKey)}>
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </Card>
+  );
+});
+
+function AbaTrocas() {
+  return (
+    <Rolagem>
+      {BOLETINS.map((numero) => (
+        <CampoBoletim key={numero} numero={numero} />
+      ))}
+    </Rolagem>
+  );
+}
+
+const AbaTotal = observer(function AbaTotal({ onConfirma, onExclui }: { onConfirma: () => void; onExclui: () => void }) {
+  const pedido = useStore(PedidosNovoStore);
+  const linha = { fontWeight: 'bold', fontSize: 18 };
+  return (
+    <Rolagem>
+      <Typography sx={linha}>{`TOTAL FARDOS: ${twoDecimalsText(pedido.total_fardos)}`}</Typography>
+      {pedido.statusPedidoVendaDesconto && (
+        <Typography sx={linha}>{`TOTAL DESCONTO R$: ${twoDecimalsText(pedido.total_desconto)}`}</Typography>
+      )}
+      <Typography sx={linha}>{`TOTAL PEDIDO R$: ${twoDecimalsText(pedido.total_pedido)}`}</Typography>
+      <FormTextField
+        label="Observação"
+        value={pedido.observacao}
+        onChange={(texto) => pedido.setObservacao(texto)}
+        multiline
+        upperCase
+        disabled={pedido.jaSincronizado}
+      />
+      {!pedido.jaSincronizado && (
+        <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
+          <Button
+            variant="contained"
+            color="success"
+            startIcon={<CheckIcon />}
+            onClick={onConfirma}
+            disabled={pedido.salvando}
+            sx={{ flex: 1 }}
+          >
+            Confirmar
+          </Button>
+          <Button variant="contained" color="error" startIcon={<DeleteIcon />} onClick={onExclui} sx={{ flex: 1 }}>
+            Excluir
+          </Button>
+        </Box>
+      )}
+    </Rolagem>
+  );
+});
