@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/db/database';
-import { insertRow, itemRow } from '../testing/orderFixtures';
+import { itemRow } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { PedidoItemIncluidoStore, Produtos } from './PedidoItemIncluidoStore';
