@@ -4,6 +4,9 @@ import { ConfigSincScreen } from '../screens/ConfigSincScreen';
 import { MenuScreen } from '../screens/MenuScreen';
 import { PedidosNovoScreen } from '../screens/PedidosNovoScreen';
 import { PedidosDigitadosScreen } from '../screens/PedidosDigitadosScreen';
+import { PedidosItemScreen } from '../screens/PedidosItemScreen';
+import { PedidosListDigitScreen } from '../screens/PedidosListDigitScreen';
+import { PedidosProdutosScreen } from '../screens/PedidosProdutosScreen';
 import { PedidosSincScreen } from '../screens/PedidosSincScreen';
 import { PedScreen } from '../screens/PedScreen';
 import type { PageRoute } from './navigation';
@@ -28,3 +31,15 @@ export const pedidosSincScreenRoute = (): PageRoute => ({ name: 'PedidosSincScre
 export const pedScreenRoute = (): PageRoute => ({ name: 'PedScreen', element: <PedScreen /> });
 
 export const pedidosNovoScreenRoute = (): PageRoute => ({ name: 'PedidosNovoScreen', element: <PedidosNovoScreen /> });
+
+export const pedidosProdutosScreenRoute = (): PageRoute => ({
+  name: 'PedidosProdutosScreen',
+  element: <PedidosProdutosScreen />,
+});
+
+export const pedidosItemScreenRoute = (): PageRoute => ({ name: 'PedidosItemScreen', element: <PedidosItemScreen /> });
+
+export const pedidosListDigitScreenRoute = (): PageRoute => ({
+  name: 'PedidosListDigitScreen',
+  element: <PedidosListDigitScreen />,
+});

@@ -13,7 +13,13 @@ import { observer } from 'mobx-react-lite';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import type { PageRoute } from '../app/navigation';
 import { useDialogs, usePage } from '../app/page';
-import { cargaSincScreenRoute, configScreenRoute, pedidosDigitadosScreenRoute, pedScreenRoute } from '../app/routes';
+import {
+  cargaSincScreenRoute,
+  configScreenRoute,
+  pedidosDigitadosScreenRoute,
+  pedidosListDigitScreenRoute,
+  pedScreenRoute,
+} from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
@@ -25,6 +31,8 @@ type Destino = 'digitados' | 'reprovados' | 'carga' | 'sincronizar' | 'pedidos' 
 /** Where the menu leads. A screen that is not built yet has no route here, and its way in does nothing. */
 function rotaDe(destino: Destino): PageRoute | undefined {
   switch (destino) {
+    case 'digitados':
+      return pedidosListDigitScreenRoute();
     case 'carga':
       return cargaSincScreenRoute();
     case 'sincronizar':

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 export function ActionFab({ tooltip, icon, color, onClick, raised = false }: {
   tooltip: string;
   icon: ReactElement;
-  color: 'success' | 'error';
+  color: 'primary' | 'success' | 'error';
   onClick: () => void;
   raised?: boolean;
 }) {

@@ -1,0 +1,93 @@
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext } from 'react';
+import { okAlert } from '../app/alerts';
+import { useDialogs, usePage, useScreenSetup } from '../app/page';
+import { pedidosItemScreenRoute } from '../app/routes';
+import { useStore } from '../app/storeRegistry';
+import { PedidoItemStore } from '../stores/PedidoItemStore';
+import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { PedidosProdutosStore, type Produtos } from '../stores/PedidosProdutosStore';
+import { useOneAtATime } from '../ui/oneAtATime';
+import { SearchField } from '../ui/SearchField';
+import { TitleBar } from '../ui/TitleBar';
+import { VirtualList } from '../ui/VirtualList';
+
+/** The card tap, shared by every card so that one product is handled at a time. */
+const EscolheProduto = createContext<(produto: Produtos) => void>(() => undefined);
+
+/** The products priced in the open order's table, to pick the next item. */
+export const PedidosProdutosScreen = observer(function PedidosProdutosScreen() {
+  const pedidosProdutosStore = useStore(PedidosProdutosStore);
+  const pedidoItemStore = useStore(PedidoItemStore);
+  const pedidosNovoStore = useStore(PedidosNovoStore);
+  const page = usePage();
+  const dialogs = useDialogs();
+
+  useScreenSetup(() => {
+    pedidosProdutosStore.setPesquisa('');
+    void pedidosProdutosStore.cargaProdutos(pedidosNovoStore.codigo_tabela);
+  });
+
+  const preparaItem = () => {
+    pedidoItemStore.incluiProduto();
+    pedidoItemStore.SetaTipoTrocaAtual();
+  };
+
+  const showAlertProdCadastrado = () =>
+    dialogs.show(okAlert('Produto Já Cadastrado', 'Atenção! Produto já cadastrado.'));
+
+  // The item screen opens on top, so that leaving it unsaved comes back to this search.
+  const showAlertObsProdutos = (observacao: string) =>
+    dialogs.show(
+      okAlert('Observações Produto', observacao, () => {
+        preparaItem();
+        page.push(pedidosItemScreenRoute());
+      }),
+    );
+
+  const escolhe = useOneAtATime(async (produto: Produtos) => {
+    pedidosProdutosStore.setProduto(produto.codigo, pedidosNovoStore.numero_pedido);
+    await page.whileShown(pedidosProdutosStore.verificaProdutoCad());
+    if (pedidosProdutosStore.prodJaCastrado) {
+      showAlertProdCadastrado();
+      return;
+    }
+    const observacao = produto.observacao.trim();
+    if (observacao !== '' && observacao !== 'null') showAlertObsProdutos(observacao);
+    else {
+      preparaItem();
+      page.replace(pedidosItemScreenRoute());
+    }
+  });
+
+  return (
+    <>
+      <TitleBar
+        title={`Produtos...${pedidosNovoStore.tipo_pedido_atual}`}
+        onBack={() => page.close()}
+        actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.close() }]}
+      />
+      <SearchField autoFocus onChange={(texto) => pedidosProdutosStore.setPesquisa(texto)} />
+      <EscolheProduto value={escolhe}>
+        <VirtualList keys={[...pedidosProdutosStore.produtos.keys()]} row={ProdutoCard} label="Produtos" />
+      </EscolheProduto>
+    </>
+  );
+});
+
+const ProdutoCard = observer(function ProdutoCard({ rowKey }: { rowKey: string }) {
+  const produto = useStore(PedidosProdutosStore).produtos.get(rowKey);
+  const escolhe = useContext(EscolheProduto);
+  if (!produto) return null;
+  return (
+    <ListItemButton divider onClick={() => escolhe(produto)}>
+      <ListItemText
+        primary={`${produto.codigo.trim()}-${produto.descricao.trim()}`}
+        slotProps={{ primary: { sx: { fontWeight: 'bold' } } }}
+      />
+    </ListItemButton>
+  );
+});
