@@ -27,7 +27,13 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useId, useMemo, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import { useDialogs, useOnBecameCurrent, usePage, useScreenSetup } from '../app/page';
-import { menuScreenRoute, pedScreenRoute } from '../app/routes';
+import {
+  menuScreenRoute,
+  pedidosItemScreenRoute,
+  pedidosListDigitScreenRoute,
+  pedidosProdutosScreenRoute,
+  pedScreenRoute,
+} from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { dayTimeText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
@@ -92,7 +98,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
       dialogs.show(okAlert('Tipo de Pedido', 'Atenção! Selecione o tipo de pedido. Verifique.'));
       return;
     }
-    // The product search comes with the item screens; until then a chosen type opens nothing.
+    page.push(pedidosProdutosScreenRoute());
   };
 
   const excluiItem = useOneAtATime(async (recno: number) => {
@@ -103,15 +109,23 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
 
   const acoesItem = useMemo<AcoesItem>(
     () => ({
-      // The item screen comes with the product search; until then a card opens nothing.
-      edita: () => undefined,
+      edita: (chave) => {
+        const produto = itens.itemDoPedido(chave, pedido.numero_pedido);
+        if (!produto) return;
+        pedidoItem.editaProduto(produto);
+        pedidoItem.setProdutos(
+          pedido.codigo_tabela, produto.codigo_produto, pedido.codigo_cliente,
+          configStore.desconto_fator, configStore.fator_especifica, configStore.fator_preco_negociado,
+        );
+        page.push(pedidosItemScreenRoute());
+      },
       exclui: (chave) => {
         const produto = itens.itemDoPedido(chave, pedido.numero_pedido);
         if (!produto) return;
         dialogs.show(simNaoAlert('Excluir Item', 'Deseja excluir o item?', () => excluiItem(produto.recno)));
       },
     }),
-    [itens, pedido, dialogs, excluiItem],
+    [itens, pedido, pedidoItem, configStore, page, dialogs, excluiItem],
   );
 
   const salvaPedido = useOneAtATime(async () => {
@@ -142,8 +156,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   const exclui = () =>
     dialogs.show(simNaoAlert('Cancelar Inclusão', 'Deseja cancelar a inclusão do pedido?', excluiPedido));
 
-  // The typed-order list comes with the item screens; until then "Sair" stays on the order.
-  const sair = () => undefined;
+  const sair = () => page.replace(pedidosListDigitScreenRoute());
 
   return (
     <>
