@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cellNumber, dateTimeText, dayText, dayTimeText, parseDateTime, parseDecimal, realText, round2,
-  sameLocalDay, twoDecimalsText, typedNumber,
+  cellNumber, dateTimeText, dayText, dayTimeText, namesZone, parseDateTime, parseDecimal, realText, round2,
+  sameLocalDay, twoDecimalsText, typedNumber, utcDateTimeText,
 } from './format';
 
 describe('date texts', () => {
@@ -30,6 +30,16 @@ describe('date texts', () => {
   it.each(['', '05/03/2024', '2024-00-15', '2024-13-01', '2024-03-00', '2024-02-30', '2024-03-05 25:00', 'ontem', '2024-3-5'])(
     'refuses %j', (text) => expect(parseDateTime(text)).toBeNull(),
   );
+
+  it.each([
+    ['2024-03-05T12:00:00Z', true], ['2024-03-05 12:00:00-03:00', true], ['2024-03-05T12:00+0100', true],
+    ['2024-03-05 12:00:00', false], ['2024-03-05', false], ['ontem Z', false],
+  ])('tells whether %j names its zone: %s', (text, zoned) => expect(namesZone(text)).toBe(zoned));
+
+  it('writes a zoned date back in UTC with its "Z"', () => {
+    expect(utcDateTimeText(new Date(Date.UTC(2024, 1, 20, 11, 0, 5, 7)))).toBe('2024-02-20 11:00:05.007Z');
+    expect(utcDateTimeText(parseDateTime('2024-12-31T23:30:00-03:00')!)).toBe('2025-01-01 02:30:00.000Z');
+  });
 
   it('round-trips what it writes', () => {
     const date = new Date(2026, 11, 21, 23, 59, 58, 999);
