@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../platform/db/database';
+import { itemStore, VENDA_LIMPA } from '../testing/itemFixtures';
+import { capaRow, insertRow, REP } from '../testing/orderFixtures';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { openBaseDatabase } from './baseDatabase';
+import type { PedidoItemStore } from './PedidoItemStore';
+import { PedidosNovoStore } from './PedidosNovoStore';
+import { PedidosProdutosStore } from './PedidosProdutosStore';
+import { createTables, tableSchema } from './schema';
+
+let services: TestPlatform;
+let db: Database;
+let pedido: PedidosNovoStore;
+let produtos: PedidosProdutosStore;
+
+const NUMERO = '20240305103000123';
+
+beforeEach(async () => {
+  services = installTestPlatform();
+  db = await openBaseDatabase();
+  await createTables(db);
+  await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO, total_pedido: 0, total_fardos: 0, status: 'N' }));
+  pedido = new PedidosNovoStore();
+  await pedido.setaModoEdicao(NUMERO, 'N');
+  produtos = new PedidosProdutosStore();
+  produtos.setPesquisa('BISC');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  services.dispose();
+});
+
+const linhas = () => db.rawQuery('SELECT recno, codigo_produto, quantidade, preco_unitario, total_item FROM ped_itens');
+const capa = async () =>
+  (await db.rawQuery('SELECT total_pedido, total_fardos, total_desconto, status FROM ped_capa'))[0];
+
+/** A new sale item of 10 units at 10, one bale, nothing to refuse or warn. */
+function novoItem(): PedidoItemStore {
+  return itemStore({ ...VENDA_LIMPA, quant_fardos: 1, total_item: 100 });
+}
+
+const salva = (store: PedidoItemStore) => store.salvaItem(pedido, produtos, REP);
+
+/** The database's transactions commit, but their reply is lost on the way back. */
+function replyLostAfterCommit(): void {
+  const transaction = db.transaction.bind(db);
+  vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
+    await transaction(work);
+    throw new Error('The database worker restarted');
+  });
+}
+
+describe('saving an item', () => {
+  it('writes the row and the header totals in one transaction, then empties the product search', async () => {
+    const transactions = vi.spyOn(db, 'transaction');
+    const store = novoItem();
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(await linhas()).toEqual([{ recno: 1, codigo_produto: 'P001', quantidade: 10, preco_unitario: 10,
+      total_item: 100 }]);
+    expect(await capa()).toEqual({ total_pedido: 100, total_fardos: 1, total_desconto: 0, status: 'N' });
+    expect([pedido.total_pedido, produtos.pesquisa, store.salvando]).toEqual([100, '', false]);
+  });
+
+  it('updates the edited row instead of inserting one', async () => {
+    await salva(novoItem());
+    const store = itemStore({ ...VENDA_LIMPA, ult_fat_val: 0 });
+    store.editaProduto({ recno: 1, tipo_troca: 'SELECIONE...', outros_troca: '', quantidade_fardos: 2, quantidade: 20,
+      preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect(await linhas()).toEqual([{ recno: 1, codigo_produto: 'P001', quantidade: 20, preco_unitario: 10,
+      total_item: 200 }]);
+    expect(await capa()).toEqual({ total_pedido: 200, total_fardos: 2, total_desconto: 0, status: 'S' });
+  });
+
+  it('writes once on a double press, and not again until the next item is prepared', async () => {
+    const store = novoItem();
+    const [first, second] = await Promise.all([salva(store), salva(store)]);
+    expect([first, second]).toEqual([{ tipo: 'salvo' }, { tipo: 'ignorado' }]);
+    await expect(salva(store)).resolves.toEqual({ tipo: 'ignorado' });
+    await expect(store.proximoPasso()).resolves.toEqual({ tipo: 'ignorado' });
+    expect((await linhas()).length).toBe(1);
+
+    store.incluiProduto();
+    store.setProdutos('001', 'P002', '000123', 5, 10, 0.5);
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect((await linhas()).map((row) => row.codigo_produto)).toEqual(['P001', 'P002']);
+  });
+
+  it('waits for the item\'s load before writing, so the row holds the loaded product', async () => {
+    await insertRow(db, 'tab_preco', { codigo_tabela: '001', codigo_produto: 'P001', preco_minimo: 11, preco: 12 });
+    await insertRow(db, 'produtos', { codigo: 'P001', descricao: 'BISCOITO', tipo_conv: 'D', conversao: 10 });
+    await insertRow(db, 'ult_faturamento', { cliente: '000123', produto: 'P001', data_fat: '2024-01-10',
+      preco_unitario: 11.5 });
+    const store = novoItem();
+    void store.CarregaPreco();
+    await salva(store);
+    expect((await db.rawQuery('SELECT preco_unitario, descricao, valor_ult_fat FROM ped_itens'))[0])
+      .toEqual({ preco_unitario: 12, descricao: 'BISCOITO', valor_ult_fat: 11.5 });
+  });
+
+  it('writes nothing when the totals refresh fails, and stays ready to save the same item once', async () => {
+    await db.execute('ALTER TABLE ped_capa RENAME TO ped_capa_fora');
+    const store = novoItem();
+    const resultado = await salva(store);
+    expect(resultado.tipo).toBe('falhou');
+    expect(await linhas()).toEqual([]);
+    expect(store.modo_edicao).toBe(false);
+
+    await db.execute('ALTER TABLE ped_capa_fora RENAME TO ped_capa');
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect((await linhas()).length).toBe(1);
+  });
+
+  it('tells a row written before a failure from one never written, and leaves new-item mode', async () => {
+    replyLostAfterCommit();
+    const store = novoItem();
+    const resultado = await salva(store);
+    expect(resultado.tipo).toBe('salvoComFalha');
+    expect(await linhas()).toHaveLength(1);
+    expect([store.modo_edicao, store.recno_item, produtos.pesquisa]).toEqual([true, 1, '']);
+    await expect(salva(store)).resolves.toEqual({ tipo: 'ignorado' });
+    expect(await linhas()).toHaveLength(1);
+  });
+
+  it('reports a failure of its own statement with nothing written', async () => {
+    await db.execute('DROP TABLE ped_itens');
+    const columns = tableSchema('ped_itens').dataColumns.filter((column) => column !== 'bloq_pedido_desconto');
+    await db.execute(`CREATE TABLE ped_itens (recno INTEGER PRIMARY KEY, ${columns.join(', ')})`);
+    const store = novoItem();
+    await expect(salva(store)).resolves.toMatchObject({ tipo: 'falhou' });
+    expect([store.modo_edicao, store.salvando, produtos.pesquisa]).toEqual([false, false, 'BISC']);
+  });
+});
+
+describe('the save button', () => {
+  it('answers after the item\'s load, with the loaded product\'s rules', async () => {
+    await insertRow(db, 'tab_preco', { codigo_tabela: '001', codigo_produto: 'P001', preco_minimo: 9, preco: 10 });
+    // The previous item was invoiced before; the new product never was.
+    const store = novoItem();
+    void store.CarregaPreco();
+    await expect(store.proximoPasso()).resolves.toMatchObject({ tipo: 'aviso', titulo: 'Produto Novo' });
+  });
+
+  it('ignores a second press while the first is answered or a save runs', async () => {
+    const store = novoItem();
+    void store.CarregaPreco();
+    const [first, second] = await Promise.all([store.proximoPasso(), store.proximoPasso()]);
+    expect(second).toEqual({ tipo: 'ignorado' });
+    expect(first.tipo).not.toBe('ignorado');
+
+    const saving = salva(store);
+    await expect(store.proximoPasso()).resolves.toEqual({ tipo: 'ignorado' });
+    await saving;
+  });
+
+  it('goes to the write when nothing is refused or warned', async () => {
+    await expect(novoItem().proximoPasso()).resolves.toEqual({ tipo: 'gravar' });
+  });
+});
