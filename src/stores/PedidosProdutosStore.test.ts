@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database, Row } from '../platform/db/database';
+import { insertRow, itemRow } from '../testing/orderFixtures';
+import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { openBaseDatabase } from './baseDatabase';
+import { PedidosProdutosStore, Produtos } from './PedidosProdutosStore';
+import { createTables } from './schema';
+
+let services: TestPlatform;
+let db: Database;
+
+beforeEach(async () => {
+  services = installTestPlatform();
+  db = await openBaseDatabase();
+  await createTables(db);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  services.dispose();
+});
+
+async function produtos(rows: [codigo: string | null, descricao: string | null, observacao: string | null][]) {
+  for (const [codigo, descricao, observacao] of rows) {
+    await insertRow(db, 'produtos', { codigo, descricao, observacao, tipo_conv: 'D', conversao: 12 });
+  }
+}
+
+async function precos(codigo_tabela: string, codigos: (string | null)[]) {
+  for (const codigo_produto of codigos) {
+    await insertRow(db, 'tab_preco', { codigo_tabela, codigo_produto, preco_minimo: 9, preco: 10 });
+  }
+}
+
+const codigos = (store: PedidosProdutosStore) => [...store.produtos.keys()];
+
+describe('product query', () => {
+  beforeEach(async () => {
+    await produtos([
+      ['P010', 'BISCOITO MAISENA', null],
+      ['P002', 'bolacha agua e sal', 'VENDA SO EM CAIXA'],
+      ['P001', 'ÁGUA MINERAL', ''],
+      ['P100', 'SEM PRECO NESTA TABELA', ''],
+      [null, 'SEM CODIGO', ''],
+      ['P003', null, null],
+      ['p004', 'CODIGO MINUSCULO', ''],
+    ]);
+    await precos('001', ['P010', 'P002', 'P001', 'P010', 'P003', 'p004', null]);
+    await precos(' 001', ['P002']);
+    await precos('002', ['P100']);
+  });
+
+  it('lists each product priced in the table once, in byte order of its code', async () => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos(' 001 ');
+    expect(codigos(store)).toEqual(['P001', 'P002', 'P003', 'P010', 'p004']);
+    expect(store.produtos.get('P002')).toStrictEqual(new Produtos('P002', 'bolacha agua e sal', 'VENDA SO EM CAIXA'));
+    expect(store.produtos.get('P003')).toStrictEqual(new Produtos('P003', '', ''));
+  });
+
+  it('shows every product of the table whatever the search text', async () => {
+    const store = new PedidosProdutosStore();
+    store.setPesquisa('MAISENA');
+    await store.cargaProdutos('001');
+    expect(codigos(store)).toEqual(['P001', 'P002', 'P003', 'P010', 'p004']);
+  });
+
+  it('empties the shown list while another table is loaded, and keeps it empty on a failure', async () => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+    const loading = store.cargaProdutos('002');
+    expect(codigos(store)).toEqual([]);
+    await loading;
+    expect(codigos(store)).toEqual(['P100']);
+
+    await db.execute('DROP TABLE tab_preco');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store.cargaProdutos('001');
+    expect(codigos(store)).toEqual([]);
+  });
+});
+
+describe('product search', () => {
+  let store: PedidosProdutosStore;
+
+  beforeEach(async () => {
+    await produtos([
+      ['P001', 'BISCOITO MAISENA', ''],
+      ['P002', 'Bolacha Água', ''],
+      ['X1 5', 'FARINHA 5 KG', ''],
+      ['P003', 'AÇÚCAR', ''],
+      ['P004', null, ''],
+    ]);
+    await precos('001', ['P001', 'P002', 'X1 5', 'P003', 'P004']);
+    store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+  });
+
+  it.each<[string, string[]]>([
+    ['', ['P001', 'P002', 'P003', 'P004', 'X1 5']],
+    ['biscoito', ['P001']],
+    ['00', ['P001', 'P002', 'P003', 'P004']],
+    ['p00', ['P001', 'P002', 'P003', 'P004']],
+    ['bolacha', []],
+    ['B', ['P001', 'P002']],
+    ['açúcar', ['P003']],
+    [' ', ['P001', 'P002', 'X1 5']],
+    ['KG', ['X1 5']],
+  ])('%j finds %j', (pesquisa, esperados) => {
+    store.setPesquisa(pesquisa);
+    expect(codigos(store)).toEqual(esperados);
+  });
+
+  it('writes a new shown list on every change of the text', () => {
+    const before = store.produtos;
+    store.setPesquisa('MAISENA');
+    const filtered = store.produtos;
+    store.setPesquisa('');
+    expect(new Set([before, filtered, store.produtos]).size).toBe(3);
+  });
+});
+
+describe('the picked product', () => {
+  it.each<[string, Row, number]>([
+    ['already saved in the order', {}, 1],
+    ['saved in another order', { numero_pedido: 'OUTRO' }, 0],
+    ['saved with a blank after its code', { codigo_produto: 'P001 ' }, 0],
+  ])('is counted when %s', async (_, row, total) => {
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: '20240305103000123', codigo_produto: 'P001', ...row }));
+    const store = new PedidosProdutosStore();
+    store.setProduto('P001', '20240305103000123');
+    await store.verificaProdutoCad();
+    expect([store.cod_produto, store.codigo_pedido, store.tot_it_cadastro, store.prodJaCastrado])
+      .toEqual(['P001', '20240305103000123', total, total > 0]);
+  });
+
+  it('lets a failed count reach the caller', async () => {
+    await db.execute('DROP TABLE ped_itens');
+    const store = new PedidosProdutosStore();
+    store.setProduto('P001', '1');
+    await expect(store.verificaProdutoCad()).rejects.toThrow();
+  });
+});
