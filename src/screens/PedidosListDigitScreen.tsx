@@ -54,12 +54,12 @@ export const PedidosListDigitScreen = observer(function PedidosListDigitScreen()
   );
 });
 
-/** Sent, recreated after a rejection, or waiting to be sent. */
+/** Sent, recreated after a rejection, or waiting to be sent; named for those who cannot see the colour. */
 function IconeSincronizar({ sincronizar }: { sincronizar: string | null }) {
   const sx = { fontSize: 40 };
-  if (sincronizar === 'S') return <CheckCircleIcon sx={{ ...sx, color: green[500] }} />;
-  if (sincronizar === 'R') return <WarningIcon sx={{ ...sx, color: yellow[700] }} />;
-  return <TrafficIcon sx={{ ...sx, color: deepOrange[500] }} />;
+  if (sincronizar === 'S') return <CheckCircleIcon titleAccess="Enviado" sx={{ ...sx, color: green[500] }} />;
+  if (sincronizar === 'R') return <WarningIcon titleAccess="Recriado" sx={{ ...sx, color: yellow[700] }} />;
+  return <TrafficIcon titleAccess="Aguardando envio" sx={{ ...sx, color: deepOrange[500] }} />;
 }
 
 const PedidoCard = observer(function PedidoCard({ rowKey }: { rowKey: string }) {
