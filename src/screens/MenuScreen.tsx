@@ -18,7 +18,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
-import { useSettingsLoad } from './settingsLoad';
+import { useSettingsLoad } from '../ui/settingsLoad';
 
 type Destino = 'digitados' | 'reprovados' | 'carga' | 'sincronizar' | 'pedidos' | 'aprovacao';
 
