@@ -52,7 +52,7 @@ describe('the settings screen', () => {
     await config.salva();
     await new MenuPage(page).expectBottomBar();
     expect(server().requests.slice(before)).toEqual([
-      { path: '/autentica', body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: 'rep123' }) },
+      { path: '/autentica', body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: '***' }) },
     ]);
   });
 

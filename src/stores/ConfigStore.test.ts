@@ -503,7 +503,7 @@ describe('autenticar', () => {
     expect(await store.autenticar()).toBe('ok');
 
     expect(server.requests).toEqual([
-      { path: '/autentica', body: '{"usuario":"REPRESENTANTE","senha":"rep123"}' },
+      { path: '/autentica', body: '{"usuario":"REPRESENTANTE","senha":"***"}' },
     ]);
     const rows = await settingsRows();
     expect(rows).toEqual([{
