@@ -5,7 +5,7 @@ import { apiReply, contentTypeOf, type ApiContext } from './api';
 import { DATA_DIR, SERVER_DIR } from './dataFiles';
 import { serialisedDataSet } from './dataSet';
 import { loadDemoRecords } from './demoDataSet';
-import { FaultPlan, type Fault } from './faults';
+import { faultAction, faultDelay, FaultPlan } from './faults';
 import { buildLargeRecords } from './largeDataSet';
 import { textReply, type Reply } from './reply';
 import { RequestLog, type RecordedRequest } from './requestLog';
@@ -26,20 +26,22 @@ export interface OrderServerOptions {
   log?: (line: string) => void;
   /** Tests only: keep the last this many requests in `requests`. */
   requestLogLimit?: number;
+  /** Tests only: let `faults` plan misbehaviours; without it, planning one throws. */
+  faultSwitch?: boolean;
 }
 
 export interface OrderServer {
   /** Base URL without a trailing slash, e.g. http://127.0.0.1:41234. */
   url: string;
   close(): Promise<void>;
-  /** Test hook, in-process only. */
+  /** Test hook, in-process only, usable when the server was started with `faultSwitch`. */
   faults: FaultPlan;
   /** Test hook: the last POSTs received, in order, when `requestLogLimit` was given; else empty. */
   requests: RecordedRequest[];
   uploads: UploadStore;
 }
 
-export type { Fault } from './faults';
+export { INVALID_UTF8, type Fault } from './faults';
 export type { RecordedRequest } from './requestLog';
 export type { StoredCustomer, StoredOrder } from './uploadStore';
 
@@ -53,13 +55,11 @@ async function readBody(request: IncomingMessage): Promise<Uint8Array> {
   return Buffer.concat(chunks);
 }
 
-function faultReply(fault: Fault, path: string): Reply {
-  return {
-    status: fault.status ?? 200,
-    headers: { 'Content-Type': contentTypeOf(path) },
-    body: fault.bodyBytes ?? fault.body ?? '',
-  };
-}
+/** A connection closed without any reply. */
+const DROPPED = Symbol('dropped');
+type Outcome = Reply | typeof DROPPED;
+
+const bytesOf = (body: string | Uint8Array): Uint8Array => (typeof body === 'string' ? Buffer.from(body) : body);
 
 function preflightReply(request: IncomingMessage): Reply {
   return {
@@ -83,7 +83,7 @@ function pathOf(target: string): string | undefined {
 }
 
 function send(response: ServerResponse, reply: Reply): void {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+  const body = bytesOf(reply.body);
   const length = reply.status === 204 ? {} : { 'Content-Length': String(body.byteLength) };
   response.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, ...length });
   response.end(body);
@@ -97,18 +97,35 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const records = options.dataSet === 'large' ? buildLargeRecords(demo) : demo;
   const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
   const context: ApiContext = { dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads };
-  const faults = new FaultPlan();
+  const faults = new FaultPlan(options.faultSwitch ?? false);
   const requestLog = options.requestLogLimit ? new RequestLog(options.requestLogLimit) : undefined;
 
-  async function postReply(path: string, request: IncomingMessage): Promise<Reply> {
+  const realReply = (path: string, body: Uint8Array): Reply => apiReply(path, body, context) ?? textReply('not found', 404);
+
+  async function postReply(path: string, request: IncomingMessage): Promise<Outcome> {
     const body = await readBody(request);
     requestLog?.record(path, body);
-    const fault = faults.take(path);
-    if (fault) return faultReply(fault, path);
-    return apiReply(path, body, context) ?? textReply('not found', 404);
+    const fault = faults.take(path, body);
+    if (!fault) return realReply(path, body);
+    await faultDelay(fault);
+    const action = faultAction(fault);
+    switch (action.kind) {
+      case 'drop':
+        if (action.carryOut) realReply(path, body);
+        return DROPPED;
+      case 'replace':
+        if (action.carryOut) realReply(path, body);
+        return { status: action.status, headers: { 'Content-Type': contentTypeOf(path) }, body: action.body };
+      case 'mangle': {
+        const real = realReply(path, body);
+        return { ...real, body: action.mangle(bytesOf(real.body)) };
+      }
+      case 'late':
+        return realReply(path, body);
+    }
   }
 
-  async function replyTo(request: IncomingMessage, path: string | undefined): Promise<Reply> {
+  async function replyTo(request: IncomingMessage, path: string | undefined): Promise<Outcome> {
     if (path === undefined) return textReply('bad request', 400);
     switch (request.method) {
       case 'OPTIONS':
@@ -131,6 +148,11 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         return textReply('internal error', 500);
       })
       .then((reply) => {
+        if (reply === DROPPED) {
+          request.socket.destroy();
+          log(`${request.method} ${shown} dropped`);
+          return;
+        }
         send(response, reply);
         log(`${request.method} ${shown} ${reply.status}`);
       });

@@ -11,9 +11,9 @@ export interface TestServer extends OrderServer {
   logLines: string[];
 }
 
-/** The stand-in server on a free port with its own temporary upload store; close() removes it. */
+/** The stand-in server on a free port with its own temporary upload store and its fault switch on; close() removes it. */
 export async function startTestServer(
-  options: Omit<OrderServerOptions, 'storePath' | 'log' | 'requestLogLimit'> = {},
+  options: Omit<OrderServerOptions, 'storePath' | 'log' | 'requestLogLimit' | 'faultSwitch'> = {},
 ): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
   const logLines: string[] = [];
@@ -23,6 +23,7 @@ export async function startTestServer(
       storePath: join(folder, 'orders.db'),
       log: (line) => logLines.push(line),
       requestLogLimit: REQUEST_LOG_LIMIT,
+      faultSwitch: true,
     });
     return {
       ...server,
