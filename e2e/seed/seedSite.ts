@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import type { TestServer } from '../../server/testServer';
 import { DIST_DIR } from '../paths';
-import type { Row, SqlValue } from '../../src/platform/db/database';
+import type { Row, SqlValue, Statement } from '../../src/platform/db/database';
 import type { SeedTables } from './seed';
 
 export interface SeedSite {
@@ -45,11 +45,21 @@ export async function seedPhone(context: BrowserContext, server: TestServer, tab
  * look at what the app wrote, or to set a fault up. The app's own page must not be open.
  */
 export async function sqlOnPhone(context: BrowserContext, server: TestServer, sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  const [rows] = await queriesOnPhone(context, server, [{ sql, params }]);
+  return rows;
+}
+
+/** Several statements in one visit of the seed page, one after another; the rows of each. */
+export async function queriesOnPhone(context: BrowserContext, server: TestServer, statements: readonly Statement[]): Promise<Row[][]> {
   const page = await context.newPage();
   await page.goto(`${server.url}/e2e-seed/index.html`);
   await page.waitForFunction(() => window.orquilaSql !== undefined);
-  const rows = await page.evaluate(([text, values]) => window.orquilaSql?.(text, values) ?? [], [sql, params] as const);
+  const results = await page.evaluate(async (list) => {
+    const all: Row[][] = [];
+    for (const { sql, params } of list) all.push((await window.orquilaSql?.(sql, [...(params ?? [])])) ?? []);
+    return all;
+  }, statements);
   await page.goto('about:blank');
   await page.close();
-  return rows;
+  return results;
 }

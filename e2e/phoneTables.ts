@@ -1,0 +1,48 @@
+// What the phone's database holds, read through the seed page while the app's page is closed.
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { TestServer } from '../server/testServer';
+import type { SqlValue } from '../src/platform/db/database';
+import { queriesOnPhone } from './seed/seedSite';
+
+export const TABLES = [
+  'clientes', 'produtos', 'tab_preco_capa', 'condicao_pagamento', 'tab_preco', 'ped_itens', 'ped_capa',
+  'ped_reprovados', 'ult_faturamento', 'config', 'cliente_novo', 'cidades', 'ped_hist_capa', 'ped_hist_item',
+  'titulos_aberto', 'parametros',
+] as const;
+
+export interface TablesDigest {
+  /** Per table, its row count and a hash of every row in `recno` order; `config` without `data_carga`. */
+  tables: Record<string, string>;
+  data_carga: SqlValue;
+}
+
+export async function digestOnPhone(context: BrowserContext, server: TestServer): Promise<TablesDigest> {
+  const results = await queriesOnPhone(
+    context,
+    server,
+    TABLES.map((table) => ({ sql: `SELECT * FROM ${table} ORDER BY recno` })),
+  );
+  const tables: Record<string, string> = {};
+  let data_carga: SqlValue = null;
+  TABLES.forEach((table, index) => {
+    let rows = results[index];
+    if (table === 'config') {
+      data_carga = rows[0]?.data_carga ?? null;
+      rows = rows.map(({ data_carga: _left, ...rest }) => rest);
+    }
+    const hash = createHash('sha256').update(JSON.stringify(rows)).digest('hex').slice(0, 16);
+    tables[table] = `${rows.length} rows ${hash}`;
+  });
+  return { tables, data_carga };
+}
+
+/** Leaves the app's page for a blank one, so that the seed page can take the database. */
+export async function closeApp(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
+/** Opens the app again in the same page, as the representative would after closing it. */
+export async function reopenApp(page: Page, server: TestServer): Promise<void> {
+  await page.goto(`${server.url}/`);
+}
