@@ -5,7 +5,7 @@ import { confirmaCarga, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
-import { closeApp, digestOnPhone, reopenApp, type TablesDigest } from './phoneTables';
+import { closeApp, digestOnPhone, reopenApp } from './phoneTables';
 import { buildSeedSite, sqlOnPhone, type SeedSite } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 
