@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startOrderServer } from './orderServer';
+import { uploadItem, uploadOrder } from './testOrders';
 import { post, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -14,28 +15,10 @@ afterEach(async () => {
   await server.close();
 });
 
-const item = (codigo_produto: string, bloqueios: Partial<Record<string, string>> = {}) => ({
-  codigo_produto, quantidade: 40, preco_unitario: 5.6, total_item: 224, quantidade_fardos: 2,
-  dat_ult_fat: '2024-10-02 00:00:00', valor_ult_fat: 5.85, status_ped: Object.keys(bloqueios).length ? 'S' : 'N',
-  preco_minimo: 5.5, preco_tabela: 5.5, bloq_faturamento: 'false', bloq_tabela: 'false', tipo_troca: '',
-  outros_troca: '', tipo_pedido: 'VE', preco_negociado: 5.6, total_desconto: 0, bloq_abaixo_faturamento: 'N',
-  bloq_abaixo_tabela: 'N', bloq_pedido_bonificacao: 'N', bloq_pedido_desconto: 'N', ...bloqueios,
-});
+const BLOCKED = uploadItem('100102', { bloq_abaixo_faturamento: 'S' });
+const FREE = uploadItem('100103');
 
-const BLOCKED = item('100102', { bloq_abaixo_faturamento: 'S' });
-const FREE = item('100103');
-
-const order = (numero_pedido: string, items: object[], representante = '000101') => ({
-  empresa: '07315264480', numero_pedido, codigo_cliente: '010003', tabela_preco: '001', observacao: 'ENTREGAR CEDO',
-  tipo_pedido: 'VE', data_inclusao: '2024-11-18 10:20:30.000', total_fardos: 4, total_geral: 448.5,
-  status: items.some((entry) => (entry as { status_ped: string }).status_ped === 'S') ? 'S' : 'N',
-  ordem_compra_1: '', ordem_compra_2: '',
-  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`bt_${String(i + 1).padStart(2, '0')}`, ''])),
-  condicao_pagamento: '003', pedido_orcamento: 'P', representante, motivo_bonificacao: '', tem_troca: '',
-  total_desconto: null, item: items,
-});
-
-async function upload(...orders: object[]): Promise<void> {
+async function upload(...orders: Record<string, unknown>[]): Promise<void> {
   for (const pedido of orders) {
     expect((await post(server, '/inc_pedidos_beta', JSON.stringify({ pedidos: [pedido] }))).status).toBe(200);
   }
@@ -58,7 +41,7 @@ function decide(path: string, pedido: string, codigo_usuario = '000900', libera_
 
 describe('the approval queue', () => {
   it('holds an uploaded order with a blocked item for its representative\'s supervisor, as the app reads it', async () => {
-    await upload(order('P1', [BLOCKED, FREE]), order('P2', [FREE]), order('P3', [BLOCKED], '000102'));
+    await upload(uploadOrder('P1', [BLOCKED, FREE]), uploadOrder('P2', [FREE]), uploadOrder('P3', [BLOCKED], '000102'));
 
     expect(await json('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' })).toEqual([
       {
@@ -78,13 +61,13 @@ describe('the approval queue', () => {
     ['a representative', '000101', 'R'],
     ['an unknown code', '999999', 'S'],
   ])('is empty for %s', async (_case, codigo, tipo) => {
-    await upload(order('P1', [BLOCKED]));
+    await upload(uploadOrder('P1', [BLOCKED]));
     expect(await fila(codigo, tipo)).toEqual([]);
   });
 
   it('ends an order\'s review when it is uploaded again without a blocked item', async () => {
-    await upload(order('P1', [BLOCKED]));
-    await upload(order('P1', [FREE]));
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await upload(uploadOrder('P1', [FREE]));
     expect(await fila('000900', 'S')).toEqual([]);
   });
 
@@ -98,13 +81,13 @@ describe('the items of an order under review', () => {
     ['B', ['100102']],
     ['C', ['100102', '100103']],
   ])('type %s lists %j', async (tipo_consulta, produtos) => {
-    await upload(order('P1', [BLOCKED, FREE]));
+    await upload(uploadOrder('P1', [BLOCKED, FREE]));
     const items = (await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta })) as { produto: string }[];
     expect(items.map((entry) => entry.produto)).toEqual(produtos);
   });
 
   it('names each item and keeps its prices and blocks', async () => {
-    await upload(order('P1', [item('100104', { quantidade: 12.6, bloq_abaixo_tabela: 'S', bloq_pedido_desconto: 'S' })]));
+    await upload(uploadOrder('P1', [uploadItem('100104', { quantidade: 12.6, bloq_abaixo_tabela: 'S', bloq_pedido_desconto: 'S' })]));
     expect(await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta: 'B' })).toEqual([
       {
         produto: '100104', descricao_produto: 'BISCOITO MARIA 400G', quantidade: 13, preco_unitario: 5.6, total_item: 224,
@@ -116,7 +99,7 @@ describe('the items of an order under review', () => {
   });
 
   it('is empty for an order the server does not hold in review', async () => {
-    await upload(order('P2', [FREE]));
+    await upload(uploadOrder('P2', [FREE]));
     expect(await json('/carga_pedidos_aprovar_item', { pedido: 'P2', tipo_consulta: 'C' })).toEqual([]);
   });
 });
@@ -127,7 +110,7 @@ describe('decisions', () => {
     ['a supervisor approval without it', [['/aprovar_pedido_supervisor', 'N']], [BLOCKED], [], ['P1'], []],
     [
       'a supervisor approval of an item below the table price',
-      [['/aprovar_pedido_supervisor', 'S']], [item('100102', { bloq_abaixo_tabela: 'S' })], [], ['P1'], [],
+      [['/aprovar_pedido_supervisor', 'S']], [uploadItem('100102', { bloq_abaixo_tabela: 'S' })], [], ['P1'], [],
     ],
     ['a supervisor rejection', [['/reprovar_pedido_supervisor', 'S']], [BLOCKED], [], [], ['P1']],
     [
@@ -139,7 +122,7 @@ describe('decisions', () => {
       [['/aprovar_pedido_supervisor', 'N'], ['/reprovar_pedido_comercial', 'S']], [BLOCKED], [], [], ['P1'],
     ],
   ])('after %s the order is where it belongs', async (_case, steps, items, supervisor, comercial, rejeitados) => {
-    await upload(order('P1', items));
+    await upload(uploadOrder('P1', items));
     for (const [path, libera] of steps) {
       const codigo = path.endsWith('supervisor') ? '000900' : '000950';
       expect((await decide(path, 'P1', codigo, libera)).status).toBe(200);
@@ -150,7 +133,7 @@ describe('decisions', () => {
   });
 
   it('lists a rejected order for its own representative only, with both observations', async () => {
-    await upload(order('P1', [BLOCKED]));
+    await upload(uploadOrder('P1', [BLOCKED]));
     await decide('/aprovar_pedido_supervisor', 'P1', '000900', 'N', 'VER COM O COMERCIAL');
     await decide('/reprovar_pedido_comercial', 'P1', '000950', 'S', 'PREÇO MUITO BAIXO');
     expect(await reprovados('000102')).toEqual([]);
@@ -167,14 +150,14 @@ describe('decisions', () => {
     ['a supervisor who is not the order\'s', '/aprovar_pedido_supervisor', 'P1', '000950'],
     ['a representative', '/reprovar_pedido_supervisor', 'P1', '000101'],
   ])('are refused for %s, which stays as it was', async (_case, path, pedido, codigo) => {
-    await upload(order('P1', [BLOCKED]), order('P2', [FREE]));
+    await upload(uploadOrder('P1', [BLOCKED]), uploadOrder('P2', [FREE]));
     const reply = await decide(path, pedido, codigo);
     expect(reply.status).toBe(409);
     expect(await fila('000900', 'S')).toEqual(['P1']);
   });
 
   it('refuses a decision that lacks a member', async () => {
-    await upload(order('P1', [BLOCKED]));
+    await upload(uploadOrder('P1', [BLOCKED]));
     const reply = await post(server, '/aprovar_pedido_supervisor', JSON.stringify({ pedido: 'P1', observacao: 'OK' }));
     expect(reply.status).toBe(400);
     expect(await fila('000900', 'S')).toEqual(['P1']);
@@ -186,7 +169,7 @@ describe('/excluir_pedido', () => {
   const stored = () => server.uploads.orders().map((entry) => entry.numero_pedido);
 
   it('removes a rejected order\'s server copy', async () => {
-    await upload(order('P1', [BLOCKED]), order('P2', [BLOCKED]));
+    await upload(uploadOrder('P1', [BLOCKED]), uploadOrder('P2', [BLOCKED]));
     await decide('/reprovar_pedido_supervisor', 'P1');
     expect((await excluir('P1')).status).toBe(200);
     expect([stored(), await reprovados('000101')]).toEqual([['P2'], []]);
@@ -196,7 +179,7 @@ describe('/excluir_pedido', () => {
     ['under review', [BLOCKED]],
     ['never in review', [FREE]],
   ])('refuses an order %s and keeps it', async (_case, items) => {
-    await upload(order('P1', items));
+    await upload(uploadOrder('P1', items));
     expect((await excluir('P1')).status).toBe(409);
     expect(stored()).toEqual(['P1']);
   });
