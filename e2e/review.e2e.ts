@@ -18,7 +18,7 @@ import { shot } from './screenshots';
 import type { SeedTables } from './seed/seed';
 import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
-import { leaves } from './waits';
+import { holdRequests, leaves } from './waits';
 
 const APROVAR = '20241118102030123';
 const REPROVAR = '20241118103000456';
@@ -260,11 +260,15 @@ describe('when the server refuses', () => {
     expect(await reprovacao.observacao.inputValue()).toBe('SEM MARGEM');
     expect(await reprovacao.enviando.count()).toBe(0);
 
-    // Sent again, it goes through.
-    await leaves(page, reprovacao.heading, async () => {
-      await reprovacao.confirmar.tap();
-      await alert.press('Sim');
-    });
+    // Sent again, it shows its spinner and nothing to tap, then goes through.
+    const release = await holdRequests(page, '**/reprovar_pedido_supervisor');
+    await reprovacao.confirmar.tap();
+    await alert.press('Sim');
+    await reprovacao.enviando.waitFor();
+    expect([await reprovacao.confirmar.count(), await reprovacao.cancelar.count()]).toEqual([0, 0]);
+    expect(await reprovacao.observacao.isEditable()).toBe(false);
+    await shot(page, 'enviando');
+    await leaves(page, reprovacao.heading, async () => release());
     await new PedidosAbertoPage(page, SUPERVISAO).expectPedidos(['P-1']);
   });
 
