@@ -24,6 +24,7 @@ import {
 } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
+import { PedidosStore } from '../stores/PedidosStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettingsLoad } from '../ui/settingsLoad';
@@ -54,7 +55,8 @@ export const MenuScreen = observer(function MenuScreen() {
   const configStore = useStore(ConfigStore);
   const page = usePage();
   const dialogs = useDialogs();
-  useSettingsLoad(configStore);
+  const pedidosStore = useStore(PedidosStore);
+  useSettingsLoad(configStore, () => pedidosStore.antecipaClientes(configStore));
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);

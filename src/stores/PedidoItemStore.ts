@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableStruct, runInAction } from 'mobx';
-import type { SqlExecutor, SqlValue } from '../platform/db/database';
+import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import {
   cellNumber, cellText, dateTimeText, namesZone, parseDateTime, realText, round2, typedNumber, utcDateTimeText,
 } from '../shared/format';
@@ -297,18 +297,21 @@ export class PedidoItemStore {
         this.conversao = 0;
       });
       const db = await openBaseDatabase();
-      const codigos = [this.codigo_tabela.trim(), this.codigo_produto.trim()];
-      for (const row of await db.rawQuery(TAB_PRECO_SQL, codigos)) {
-        runInAction(() => {
+      const produto = this.codigo_produto.trim();
+      // Sent together, so that the database worker answers them back to back.
+      const [precos, produtos, faturas] = await Promise.all([
+        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(PRODUTO_SQL, [produto]),
+        db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), produto]),
+      ]);
+      runInAction(() => {
+        for (const row of precos) {
           this.preco_minimo = cellNumber(row.preco_minimo);
           this.preco_venda_tabela = cellNumber(row.preco);
           this.preco_venda = cellNumber(row.preco);
           this.preco_negociado = cellNumber(row.preco);
-        });
-      }
-      await this.leProduto();
-      const faturas = await db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
-      runInAction(() => {
+        }
+        this.leProduto(produtos);
         this.semUltimaFatura();
         for (const row of faturas) {
           this.ult_fat_val = cellNumber(row.preco_unitario);
@@ -322,15 +325,18 @@ export class PedidoItemStore {
   CarregaDadosProdutos(): Promise<void> {
     return this.acompanha(async () => {
       const db = await openBaseDatabase();
-      for (const row of await db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), this.codigo_produto.trim()])) {
-        runInAction(() => {
+      const produto = this.codigo_produto.trim();
+      const [precos, produtos, [fatura]] = await Promise.all([
+        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(PRODUTO_SQL, [produto]),
+        db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), produto]),
+      ]);
+      runInAction(() => {
+        for (const row of precos) {
           this.preco_minimo = cellNumber(row.preco_minimo);
           this.preco_venda_tabela = cellNumber(row.preco);
-        });
-      }
-      await this.leProduto();
-      const [fatura] = await db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
-      runInAction(() => {
+        }
+        this.leProduto(produtos);
         this.semUltimaFatura();
         if (fatura) {
           this.ult_fat_val = cellNumber(fatura.preco_ven);
@@ -340,14 +346,11 @@ export class PedidoItemStore {
     });
   }
 
-  private async leProduto(): Promise<void> {
-    const db = await openBaseDatabase();
-    for (const row of await db.rawQuery(PRODUTO_SQL, [this.codigo_produto.trim()])) {
-      runInAction(() => {
-        this.tipo_conversao = cellText(row.tipo_conv);
-        this.conversao = cellNumber(row.conversao);
-        this.descricao = cellText(row.descricao);
-      });
+  private leProduto(produtos: readonly Row[]): void {
+    for (const row of produtos) {
+      this.tipo_conversao = cellText(row.tipo_conv);
+      this.conversao = cellNumber(row.conversao);
+      this.descricao = cellText(row.descricao);
     }
   }
 
