@@ -1,14 +1,21 @@
 import { CargaSincScreen } from '../screens/CargaSincScreen';
+import { CidadeScreen } from '../screens/CidadeScreen';
+import { ClienteNovoScreen } from '../screens/ClienteNovoScreen';
+import { CondpgScreen } from '../screens/CondpgScreen';
 import { ConfigScreen } from '../screens/ConfigScreen';
 import { ConfigSincScreen } from '../screens/ConfigSincScreen';
+import { DadosClienteScreen } from '../screens/DadosClienteScreen';
 import { MenuScreen } from '../screens/MenuScreen';
 import { PedidosNovoScreen } from '../screens/PedidosNovoScreen';
 import { PedidosDigitadosScreen } from '../screens/PedidosDigitadosScreen';
+import { PedidosHistoricoCapaScreen } from '../screens/PedidosHistoricoCapaScreen';
+import { PedidosHistoricoItemScreen } from '../screens/PedidosHistoricoItemScreen';
 import { PedidosItemScreen } from '../screens/PedidosItemScreen';
 import { PedidosListDigitScreen } from '../screens/PedidosListDigitScreen';
 import { PedidosProdutosScreen } from '../screens/PedidosProdutosScreen';
 import { PedidosSincScreen } from '../screens/PedidosSincScreen';
 import { PedScreen } from '../screens/PedScreen';
+import { TitulosAbertoScreen } from '../screens/TitulosAbertoScreen';
 import type { PageRoute } from './navigation';
 
 // Each builder makes a new screen; the screen finds its stores in the registry itself.
@@ -42,4 +49,24 @@ export const pedidosItemScreenRoute = (): PageRoute => ({ name: 'PedidosItemScre
 export const pedidosListDigitScreenRoute = (): PageRoute => ({
   name: 'PedidosListDigitScreen',
   element: <PedidosListDigitScreen />,
+});
+
+export const clienteNovoScreenRoute = (): PageRoute => ({ name: 'ClienteNovoScreen', element: <ClienteNovoScreen /> });
+
+export const cidadeScreenRoute = (): PageRoute => ({ name: 'CidadeScreen', element: <CidadeScreen /> });
+
+export const condpgScreenRoute = (): PageRoute => ({ name: 'CondpgScreen', element: <CondpgScreen /> });
+
+export const dadosClienteScreenRoute = (): PageRoute => ({ name: 'DadosClienteScreen', element: <DadosClienteScreen /> });
+
+export const titulosAbertoScreenRoute = (): PageRoute => ({ name: 'TitulosAbertoScreen', element: <TitulosAbertoScreen /> });
+
+export const pedidosHistoricoCapaScreenRoute = (): PageRoute => ({
+  name: 'PedidosHistoricoCapaScreen',
+  element: <PedidosHistoricoCapaScreen />,
+});
+
+export const pedidosHistoricoItemScreenRoute = (): PageRoute => ({
+  name: 'PedidosHistoricoItemScreen',
+  element: <PedidosHistoricoItemScreen />,
 });

@@ -14,6 +14,13 @@ export const DOCUMENTO_ACEITO = '';
 export const DOCUMENTO_BLOQUEADO = 'ERRO';
 export const DOCUMENTO_INVALIDO = 'ERRO_VALID';
 
+/** The choice fields that a drop-down of the form writes with the entry picked. */
+export type CampoEscolha =
+  | 'tipo_cliente_atual' | 'tipo_atual' | 'estado_atual' | 'tipo_estabelecimento_atual' | 'classe_atual'
+  | 'particularidadeDescargaSimNaoAtual' | 'agendarDescargaSimNaoAtual' | 'formasAgendamentoAtual'
+  | 'solicitaEntregaPaletizadaAtual' | 'cobraDescargaAtual' | 'clienteFazParteAlgumaRedeAtual'
+  | 'clientePossuiMaisLojasAtual' | 'clienteAntigoComprouAtual';
+
 /** Why a save cannot go on: the alert it shows. */
 export interface AvisoCliente {
   titulo: string;
@@ -349,6 +356,12 @@ export class ClienteNovoStore {
   SetaObs(texto: string): void { this.observacoes = texto; }
   SetaFormaDeAgendamento(texto: string): void { this.formaDeAgendamento = texto; }
   SetaHorarioDeRecebimento(texto: string): void { this.horarioRecebimento = texto; }
+
+  /** The entry picked in a drop-down; a new state goes through `setEstadoAtual`. */
+  escolhe(campo: CampoEscolha, entrada: string): void {
+    if (campo === 'estado_atual') this.setEstadoAtual(entrada);
+    else this[campo] = entrada;
+  }
 
   /** A state other than the one the picked city belongs to takes the city away. */
   setEstadoAtual(estado: string): void {

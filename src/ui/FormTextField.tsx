@@ -2,18 +2,21 @@ import TextField from '@mui/material/TextField';
 import { keptText, type InputFilter } from './fieldInput';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
-export type Keyboard = 'text' | 'numeric' | 'decimal';
+export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email';
 
 /** Lines shown by a multi-line field, which scrolls within them. */
 const MULTILINE_ROWS = 4;
 
 /**
  * A labelled field that shows `value` and hands every change, filtered and held to its
- * limit, to `onChange`. The label stands in the empty field as its hint; a limited field
- * shows its character count underneath.
+ * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
+ * once the field has the focus. A limited field shows its character count underneath. A
+ * field without a label (a text area under a question) is named by `ariaLabel`.
  */
 export function FormTextField({
   label,
+  ariaLabel,
+  hint,
   value,
   onChange,
   keyboard = 'text',
@@ -23,7 +26,9 @@ export function FormTextField({
   limit,
   disabled = false,
 }: {
-  label: string;
+  label?: string;
+  ariaLabel?: string;
+  hint?: string;
   value: string;
   onChange: (text: string) => void;
   keyboard?: Keyboard;
@@ -37,6 +42,7 @@ export function FormTextField({
   return (
     <TextField
       label={label}
+      placeholder={hint}
       value={value}
       onChange={(event) => onChange(keptText(value, event.target.value, filter, limit))}
       disabled={disabled}
@@ -48,6 +54,7 @@ export function FormTextField({
       slotProps={{
         formHelperText: { sx: { textAlign: 'right' } },
         htmlInput: {
+          'aria-label': ariaLabel,
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
