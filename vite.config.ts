@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { apiLinkSetting } from './scripts/apiLinkSetting';
+import { apiLinkSetting } from './scripts/apiLinkSetting.ts';
+import { storeLookupsPlugin } from './scripts/storeLookupsPlugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), storeLookupsPlugin(fileURLToPath(new URL('./src', import.meta.url)))],
   define: { __ORQUILA_API_LINK__: JSON.stringify(apiLinkSetting(process.env.ORQUILA_API_LINK)) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -118,7 +118,7 @@ describe('"Carga"', () => {
     expect(pathsSince(start)).toEqual([LOG]);
   });
 
-  it('goes home when the closing log call answers erro_versao, but order entry still needs a download', async () => {
+  it('shows "Erro Versão" when the closing log call answers erro_versao, and order entry still needs a download', async () => {
     const page = await representante();
     await page.route('**/inc_log_sincronismo', (route) =>
       route.request().postData()?.includes('FIM SINCRONISMO')
@@ -126,9 +126,7 @@ describe('"Carga"', () => {
         : route.continue(),
     );
     await confirmaCarga(page);
-    const menu = await new MenuPage(page).expectBottomBar();
-    await menu.incluirPedido.tap();
-    expect(await new AlertDialog(page).expectOpen('Carga Requerida')).toBe(CARGA_REQUERIDA);
+    await expectAlertThenHome(page, 'Erro Versão', VERSAO_TEXTO);
   });
 
   it('shows "Erro Conexão" when a step answers 500, leaving the failed step\'s text and skipping the rest', async () => {

@@ -45,7 +45,7 @@ describe('logging in', () => {
     await shot(page, 'menu representante');
     expect(server().requests.at(-1)).toEqual({
       path: '/autentica',
-      body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: 'rep123' }),
+      body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: '***' }),
     });
 
     await menu.incluirPedido.tap();

@@ -38,7 +38,7 @@ describe('a refused login', () => {
     release();
 
     const config = await expectRefusedLogin(page, SENHA_INVALIDA);
-    expect(server().requests.at(-1)?.body).toBe(JSON.stringify({ usuario: 'REPRESENTANTE', senha: 'errada' }));
+    expect(server().requests.at(-1)?.body).toBe(JSON.stringify({ usuario: 'REPRESENTANTE', senha: '***' }));
     await expect.poll(() => config.usuario.inputValue()).toBe('REPRESENTANTE');
     expect(await config.senha.inputValue()).toBe('errada');
     // The profile that was fine before is gone: the user is no longer active.

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { entraComo, fazCarga } from './flows';
-import { appServerPerFile, chromiumPerFile } from './harness';
+import { entraComo, fazCarga, salvaLogin } from './flows';
+import { appServerPerFile, chromiumPerFile, startAppServer } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { colourOf, GREEN, RED } from './pages/colours';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { shot } from './screenshots';
-import { CARGA_REQUERIDA, USUARIO_INVALIDO } from './texts';
+import { CARGA_REQUERIDA, SEM_COMUNICACAO, USUARIO_INVALIDO } from './texts';
 import { settle } from './waits';
 
 const RECRIAR_TEXTO =
@@ -52,7 +52,7 @@ describe('the settings screen', () => {
     await config.salva();
     await new MenuPage(page).expectBottomBar();
     expect(server().requests.slice(before)).toEqual([
-      { path: '/autentica', body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: 'rep123' }) },
+      { path: '/autentica', body: JSON.stringify({ usuario: 'REPRESENTANTE', senha: '***' }) },
     ]);
   });
 
@@ -130,5 +130,86 @@ describe('the settings screen', () => {
     await menu.expectBottomBar();
     await menu.incluirPedido.tap();
     expect(await alert.expectOpen('Carga Requerida')).toBe(CARGA_REQUERIDA);
+  });
+
+  it('keeps a representative active when a save cannot reach the server, so "+" still opens', async () => {
+    const own = await startAppServer();
+    const page = await chromium.openApp(own);
+    await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    await own.close();
+
+    await salvaLogin(page, 'MARIA', 'maria123');
+    const alert = new AlertDialog(page);
+    expect(await alert.expectOpen('Erro Conexão')).toBe(SEM_COMUNICACAO);
+    await alert.press('OK');
+    const config = await new ConfigPage(page).expectShown();
+    await expect.poll(() => config.usuario.inputValue()).toBe('REPRESENTANTE');
+    expect(await config.statusAtivo()).toBe(true);
+    await shot(page, 'configuracoes sem servidor');
+
+    await config.sair.tap();
+    const menu = await new MenuPage(page).expectBottomBar();
+    await menu.incluirPedido.tap();
+    await settle(page);
+    expect(await alert.isOpen()).toBe(false);
+  });
+
+  it('"Recriar Banco" failing in the middle of the creation leaves no tables, so the next start creates them all', async () => {
+    const page = await chromium.openApp(server());
+    const config = await abreConfiguracoes(await entraComo(page, 'REPRESENTANTE'));
+    const worker = page.workers().find((candidate) => candidate.url().includes('sqliteWorker'));
+    if (!worker) throw new Error('The database worker is not running');
+    // The database worker answers the creation of ped_capa, the seventh table, with a failure.
+    await worker.evaluate(() => {
+      interface Request { id: number; kind: string; sql?: string; inTransaction?: boolean }
+      const scope = globalThis as unknown as {
+        onmessage: (event: MessageEvent<Request>) => void;
+        postMessage(reply: object): void;
+      };
+      const original = scope.onmessage;
+      scope.onmessage = (event) => {
+        const { id, kind, sql, inTransaction } = event.data;
+        if (kind === 'run' && sql?.startsWith('CREATE TABLE ped_capa')) {
+          scope.postMessage({ id, ok: false, message: 'disk I/O error', blocked: false, inTransaction });
+        } else original(event);
+      };
+    });
+
+    await config.recriarBanco.tap();
+    const alert = new AlertDialog(page);
+    await alert.expectOpen('Recriar Banco');
+    await alert.press('Sim');
+    expect(await alert.expectOpen('Banco de Dados')).toBe('Erro ao recriar o banco de dados.!');
+    await alert.press('OK');
+
+    await page.reload();
+    await new MenuPage(page).expectShown();
+    const menu = await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    await menu.incluirPedido.tap();
+    await settle(page);
+    expect(await alert.isOpen()).toBe(false);
+  });
+
+  it('never shows a signed-in representative the signed-out menu while a reload loads the settings', async () => {
+    const page = await chromium.openApp(server());
+    await entraComo(page, 'REPRESENTANTE');
+    await page.addInitScript(() => {
+      const seen = { aprovar: false };
+      (window as unknown as { orquilaSeen: typeof seen }).orquilaSeen = seen;
+      new MutationObserver(() => {
+        seen.aprovar ||= document.querySelector('[aria-label="Aprovar Pedidos"]') !== null;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+
+    await page.reload();
+    const menu = await new MenuPage(page).expectBottomBar();
+    await settle(page);
+
+    expect(await page.evaluate(() => (window as unknown as { orquilaSeen: { aprovar: boolean } }).orquilaSeen))
+      .toEqual({ aprovar: false });
+    expect(await menu.bottomBar()).toHaveLength(4);
+    await shot(page, 'menu after reload, loaded');
   });
 });

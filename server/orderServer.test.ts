@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DOWNLOAD_PATHS } from './downloadPaths';
+import { startOrderServer } from './orderServer';
 import { post, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -195,6 +199,18 @@ describe('faults and the request log', () => {
     server.faults.set('/autentica', { status: 503 });
     server.faults.clear();
     expect((await post(server, '/autentica', '{}')).status).toBe(200);
+  });
+
+  it('keeps no request log outside tests', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
+    const own = await startOrderServer({ storePath: join(folder, 'orders.db'), log: () => undefined });
+    try {
+      await post(own, '/autentica', '{"usuario":"REPRESENTANTE","senha":"rep123"}');
+      expect(own.requests).toEqual([]);
+    } finally {
+      await own.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('records every request with its body text, in order', async () => {

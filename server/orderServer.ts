@@ -8,6 +8,7 @@ import { loadDemoRecords } from './demoDataSet';
 import { FaultPlan, type Fault } from './faults';
 import { buildLargeRecords } from './largeDataSet';
 import { textReply, type Reply } from './reply';
+import { RequestLog, type RecordedRequest } from './requestLog';
 import { staticReply } from './staticFiles';
 import { UploadStore } from './uploadStore';
 import { loadUsers, loadVersions } from './users';
@@ -23,12 +24,8 @@ export interface OrderServerOptions {
   /** The SQLite file of the uploads; default server/var/orders.db. */
   storePath?: string;
   log?: (line: string) => void;
-}
-
-export interface RecordedRequest {
-  path: string;
-  /** The body as text (invalid UTF-8 shows as replacement characters). */
-  body: string;
+  /** Tests only: keep the last this many requests in `requests`. */
+  requestLogLimit?: number;
 }
 
 export interface OrderServer {
@@ -37,19 +34,18 @@ export interface OrderServer {
   close(): Promise<void>;
   /** Test hook, in-process only. */
   faults: FaultPlan;
-  /** Test hook: every POST received, in order. */
+  /** Test hook: the last POSTs received, in order, when `requestLogLimit` was given; else empty. */
   requests: RecordedRequest[];
   uploads: UploadStore;
 }
 
 export type { Fault } from './faults';
+export type { RecordedRequest } from './requestLog';
 export type { StoredCustomer, StoredOrder } from './uploadStore';
 
 export const DEFAULT_STORE_PATH = join(SERVER_DIR, 'var', 'orders.db');
 
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
-
-const lenientUtf8 = new TextDecoder('utf-8');
 
 async function readBody(request: IncomingMessage): Promise<Uint8Array> {
   const chunks: Buffer[] = [];
@@ -102,11 +98,11 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
   const context: ApiContext = { dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads };
   const faults = new FaultPlan();
-  const requests: RecordedRequest[] = [];
+  const requestLog = options.requestLogLimit ? new RequestLog(options.requestLogLimit) : undefined;
 
   async function postReply(path: string, request: IncomingMessage): Promise<Reply> {
     const body = await readBody(request);
-    requests.push({ path, body: lenientUtf8.decode(body) });
+    requestLog?.record(path, body);
     const fault = faults.take(path);
     if (fault) return faultReply(fault, path);
     return apiReply(path, body, context) ?? textReply('not found', 404);
@@ -158,7 +154,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   return {
     url: `http://${host}:${address.port}`,
     faults,
-    requests,
+    requests: requestLog?.requests ?? [],
     uploads,
     async close() {
       await new Promise<void>((resolve, reject) => {

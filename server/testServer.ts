@@ -3,17 +3,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startOrderServer, type OrderServer, type OrderServerOptions } from './orderServer';
 
+/** Enough for every request of one test file. */
+const REQUEST_LOG_LIMIT = 1000;
+
 export interface TestServer extends OrderServer {
   /** Lines the server logged. */
   logLines: string[];
 }
 
 /** The stand-in server on a free port with its own temporary upload store; close() removes it. */
-export async function startTestServer(options: Omit<OrderServerOptions, 'storePath' | 'log'> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Omit<OrderServerOptions, 'storePath' | 'log' | 'requestLogLimit'> = {},
+): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
   const logLines: string[] = [];
   try {
-    const server = await startOrderServer({ ...options, storePath: join(folder, 'orders.db'), log: (line) => logLines.push(line) });
+    const server = await startOrderServer({
+      ...options,
+      storePath: join(folder, 'orders.db'),
+      log: (line) => logLines.push(line),
+      requestLogLimit: REQUEST_LOG_LIMIT,
+    });
     return {
       ...server,
       logLines,

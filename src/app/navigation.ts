@@ -41,6 +41,7 @@ export class NavigationStack {
   entries: readonly StackEntry[];
   private nextId = 1;
   private readonly becameCurrentListeners = new Map<number, Set<() => void>>();
+  private readonly heldForPage = new Map<number, (() => void)[]>();
 
   constructor(home: PageRoute) {
     this.entries = [this.pageEntry(home)];
@@ -119,6 +120,22 @@ export class NavigationStack {
   }
 
   /**
+   * Runs `action` now when page `pageId` is the current page; while a page covers it, holds
+   * it until the page is current again, and drops it once the page has left the stack.
+   * Held actions run in the order they came.
+   */
+  whenCurrent(pageId: number, action: () => void): void {
+    if (this.topPage.id === pageId) {
+      action();
+      return;
+    }
+    if (!this.isOpen(pageId)) return;
+    const held = this.heldForPage.get(pageId);
+    if (held) held.push(action);
+    else this.heldForPage.set(pageId, [action]);
+  }
+
+  /**
    * Delivers the outcome of `work` only while page `pageId` is in the stack; once the page
    * has been replaced or closed the returned promise never settles, so nothing acts on it.
    */
@@ -141,13 +158,24 @@ export class NavigationStack {
     const pageAfter = this.topPage;
     if (pageAfter !== pageBefore) {
       for (const listener of [...(this.becameCurrentListeners.get(pageAfter.id) ?? [])]) listener();
+      this.runHeld(pageAfter.id);
     }
+  }
+
+  // Each held action may itself navigate: the rest wait again, or go with their page.
+  private runHeld(pageId: number): void {
+    const held = this.heldForPage.get(pageId) ?? [];
+    this.heldForPage.delete(pageId);
+    for (const action of held) this.whenCurrent(pageId, action);
   }
 
   private set(entries: readonly StackEntry[]): void {
     runInAction(() => {
       this.entries = entries;
     });
+    for (const pageId of this.heldForPage.keys()) {
+      if (!this.isOpen(pageId)) this.heldForPage.delete(pageId);
+    }
   }
 
   private pageEntry(route: PageRoute): PageEntry {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Alert, NavigationStack, PageRoute } from './navigation';
 
 export const NavigationContext = createContext<NavigationStack | null>(null);
@@ -7,8 +7,13 @@ export const NavigationContext = createContext<NavigationStack | null>(null);
 export const PageIdContext = createContext<number | null>(null);
 
 /**
- * What a screen does with its own page. Navigation acts only while the page is the
- * current one, so a late second tap on a page already left changes nothing.
+ * What a screen does with its own page.
+ *
+ * The rule for a covered page (one with another page open on top of it): the outcomes of
+ * its operations still reach it, so what they do to its stores applies at once, but its
+ * navigation and its alerts wait until it is the current page again and then happen in the
+ * order they were asked for. A page that has been replaced or closed does nothing more:
+ * its outcomes are dropped and so is whatever it still held.
  */
 export interface Page {
   /** Replaces this page with a new one; there is no way back. */
@@ -18,15 +23,32 @@ export interface Page {
   /** Closes this page, back to the one under it. */
   close(): void;
   /**
-   * The outcome of an operation this page started, delivered only while the page is
-   * still open: a result that arrives after the page was replaced is dropped.
+   * The outcome of an operation this page started, delivered while the page is open,
+   * covered or not: a result that arrives after the page was replaced or closed is dropped.
    */
   whileShown<T>(work: Promise<T>): Promise<T>;
 }
 
+/** The alerts of a screen's page, under the covered-page rule above. */
 export interface Dialogs {
   show(alert: Alert): void;
   closeDialog(): void;
+}
+
+export function pageOf(stack: NavigationStack, pageId: number): Page {
+  return {
+    replace: (route) => stack.whenCurrent(pageId, () => stack.replace(route)),
+    push: (route) => stack.whenCurrent(pageId, () => stack.push(route)),
+    close: () => stack.whenCurrent(pageId, () => stack.closePage()),
+    whileShown: (work) => stack.whileOpen(pageId, work),
+  };
+}
+
+export function dialogsOf(stack: NavigationStack, pageId: number): Dialogs {
+  return {
+    show: (alert) => stack.whenCurrent(pageId, () => void stack.showAlert(alert)),
+    closeDialog: () => stack.whenCurrent(pageId, () => stack.closeDialog()),
+  };
 }
 
 function useNavigation(): NavigationStack {
@@ -44,44 +66,25 @@ function usePageId(): number {
 export function usePage(): Page {
   const stack = useNavigation();
   const pageId = usePageId();
-  return useMemo(() => {
-    const isCurrent = () => stack.topPage.id === pageId;
-    return {
-      replace: (route) => {
-        if (isCurrent()) stack.replace(route);
-      },
-      push: (route) => {
-        if (isCurrent()) stack.push(route);
-      },
-      close: () => {
-        if (isCurrent()) stack.closePage();
-      },
-      whileShown: (work) => stack.whileOpen(pageId, work),
-    };
-  }, [stack, pageId]);
+  return useMemo(() => pageOf(stack, pageId), [stack, pageId]);
 }
 
 export function useDialogs(): Dialogs {
   const stack = useNavigation();
-  return useMemo(
-    () => ({
-      show: (alert) => {
-        stack.showAlert(alert);
-      },
-      closeDialog: () => stack.closeDialog(),
-    }),
-    [stack],
-  );
+  const pageId = usePageId();
+  return useMemo(() => dialogsOf(stack, pageId), [stack, pageId]);
 }
 
 /**
  * Runs `setup` once for the life of the screen, when it is first shown. StrictMode's
- * second mount must not start a screen's operations twice, hence the ref.
+ * second mount must not start a screen's operations twice, hence the ref. It runs before
+ * the screen's first frame is painted, so its loads start a frame earlier and what it sets
+ * is already in that frame.
  */
 export function useScreenSetup(setup: () => void): void {
   const done = useRef(false);
   const run = useEffectEvent(setup);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (done.current) return;
     done.current = true;
     run();

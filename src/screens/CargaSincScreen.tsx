@@ -6,7 +6,7 @@ import { useStore } from '../app/storeRegistry';
 import { CargaSincApiStore } from '../stores/CargaSincApiStore';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ProgressScreen } from '../ui/ProgressScreen';
-import { erroConexaoAlert } from './erroConexao';
+import { erroConexaoAlert } from '../ui/erroConexao';
 
 /** The master-data download: its progress text while it runs, then home. */
 export const CargaSincScreen = observer(function CargaSincScreen() {

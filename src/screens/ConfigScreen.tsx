@@ -16,7 +16,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore, type ResultadoConfig } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
-import { useSettingsLoad } from './settingsLoad';
+import { useSettingsLoad } from '../ui/settingsLoad';
 
 const VERSAO = 'VERSÃO-2024.11.003-18/11/2024';
 

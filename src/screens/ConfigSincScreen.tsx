@@ -3,7 +3,7 @@ import { configScreenRoute, menuScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ProgressScreen } from '../ui/ProgressScreen';
-import { erroConexaoAlert, TEXTO_SEM_COMUNICACAO } from './erroConexao';
+import { erroConexaoAlert, TEXTO_SEM_COMUNICACAO } from '../ui/erroConexao';
 
 /** Authenticates what the settings screen holds, then goes home or back to the settings. */
 export function ConfigSincScreen() {

@@ -24,7 +24,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
-import { useSettingsLoad } from './settingsLoad';
+import { useSettingsLoad } from '../ui/settingsLoad';
 
 type Destino = 'digitados' | 'reprovados' | 'carga' | 'sincronizar' | 'pedidos' | 'aprovacao';
 
@@ -89,7 +89,10 @@ export const MenuScreen = observer(function MenuScreen() {
     else abre('pedidos');
   };
 
-  const representante = configStore.bTipoRep;
+  // Until the app's first load has ended the store holds no user at all: showing the
+  // signed-out menu then would answer a tap with a false "Usuario Inválido".
+  const carregado = configStore.infoCarregada;
+  const representante = carregado && configStore.bTipoRep;
   return (
     <>
       <TitleBar
@@ -109,11 +112,11 @@ export const MenuScreen = observer(function MenuScreen() {
           </BottomNavigation>
         </Paper>
       )}
-      {representante ? (
+      {carregado && (representante ? (
         <ActionFab tooltip="Incluir Pedido" icon={<AddIcon />} color="success" onClick={onActionButton} raised />
       ) : (
         <ActionFab tooltip="Aprovar Pedidos" icon={<ApprovalIcon />} color="error" onClick={onActionButton} />
-      )}
+      ))}
     </>
   );
 });

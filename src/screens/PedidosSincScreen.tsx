@@ -4,7 +4,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosDigitadosStore } from '../stores/PedidosDigitadosStore';
 import { ProgressScreen } from '../ui/ProgressScreen';
-import { erroConexaoAlert } from './erroConexao';
+import { erroConexaoAlert } from '../ui/erroConexao';
 
 /** Uploads the ticked orders and the new customers, then goes home. */
 export function PedidosSincScreen() {

@@ -149,13 +149,13 @@ describe('the whole download', () => {
     }
   });
 
-  it('returns "fimcarga" without a stamp when the closing call answers "erro_versao"', async () => {
+  it('returns "erro_versao" without a stamp when the closing call answers it, keeping the tables downloaded', async () => {
     await seedOldRow('produtos');
     const store = new CargaSincApiStore();
     watchEtapa(store, (etapa) => {
-      if (etapa === 'Sincronizando Último Faturamento') server.faults.set(LOG, { body: 'erro_versao' });
+      if (etapa === 'Sincronizando Último Faturamento') server.faults.set(LOG, { body: ' erro_versao\n' });
     });
-    expect(await store.sincronizar(REP)).toBe('fimcarga');
+    expect(await store.sincronizar(REP)).toBe('erro_versao');
     expect(paths()).toHaveLength(14);
     expect(await rowsOf('produtos')).not.toContainEqual(expect.objectContaining({ codigo: 'OLD' }));
     expect(await dataCarga()).toBe(PREVIOUS_STAMP);
@@ -208,6 +208,22 @@ describe('the whole download', () => {
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erro cliente ->/));
   });
 });
+
+/** Each step's console prefix for a failure. */
+const FAILURE_PREFIXES: Readonly<Record<string, string>> = {
+  sincronizarCliente: 'Erro cliente ->',
+  sincronizarClienteBloqueados: 'Erro cliente ->',
+  sincronizarProdutos: 'Erro Produto ->',
+  sincronizarCondicaoPagamento: 'Erro Condicao Pagamento ->',
+  sincronizarTabelaPrecoCapa: 'Erro Tabela Preco Capa ->',
+  sincronizarPrecoMinimo: 'Erro Tabela Preco Minimo ->',
+  sincronizarHistoricoPedidoCapa: 'Erro Tabela Historico Pedido Capa ->',
+  sincronizarHistoricoPedidoItem: 'Erro Tabela Historico Pedido Item ->',
+  sincronizarTitulosAberto: 'Erro Tabela Titulos Aberto ->',
+  sincronizarParametros: 'Erro Tabela Parametros ->',
+  sincronizarCidades: 'Erro Tabela Cidades ->',
+  sincronizarUltimoFaturamento: 'Erro Tabela Ultimo Faturamento ->',
+};
 
 const cliente = {
   codigo: '000123', razao_social: 'MERCADO CENTRAL LTDA', cond_pagamento: '028', tabela_preco: '001',
@@ -337,7 +353,15 @@ describe('the step table', () => {
     server.faults.set(step.path, fault);
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe(result);
     expect((await rowsOf(step.table)).map((row) => row[tableSchema(step.table).dataColumns[0]])).toEqual(['OLD']);
-    if (failure) expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${step.failurePrefix}.*(${failure})`, 'i')));
+    if (failure) expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${FAILURE_PREFIXES[nome]}.*(${failure})`, 'i')));
+  });
+
+  it.each(Object.entries(FAILURE_PREFIXES))('%s logs a failure after "%s"', async (nome, prefix) => {
+    const step = stepNamed(nome);
+    server.faults.set(step.path, { body: '<html>' });
+    expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe('error');
+    const lines = log.mock.calls.map(([line]) => String(line));
+    expect(lines.map((line) => line.slice(0, line.indexOf('SyntaxError')))).toEqual([prefix]);
   });
 
   it('empties the parameters on an empty list', async () => {

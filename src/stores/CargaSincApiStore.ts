@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { decodeUtf8, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/platform';
 import { dateTimeText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { DOWNLOAD_STEPS, replyRows, type DownloadStep } from './downloadSteps';
 import { EMPRESA } from './empresa';
+import { postJson, refusedWithLog, type ServerReply } from './serverCall';
 
 export type ResultadoCarga = 'fimcarga' | 'error' | 'erro_versao';
 
@@ -27,14 +27,8 @@ interface Usuario {
   codigo: string;
 }
 
-function post(path: string, record: InfoSincronismo | Usuario): Promise<HttpResponse> {
-  return platform().post(platform().apiLink.trim() + path, JSON.stringify(record));
-}
-
-function refused(response: HttpResponse): boolean {
-  if (response.status === 200) return false;
-  console.log(`Request failed with status: ${response.status}.`);
-  return true;
+function post(path: string, record: InfoSincronismo | Usuario): Promise<ServerReply> {
+  return postJson(platform().apiLink, path, JSON.stringify(record));
 }
 
 /** The master-data download: a log call, the twelve table downloads, a closing log call. */
@@ -54,7 +48,9 @@ export class CargaSincApiStore {
     for (const step of DOWNLOAD_STEPS) {
       if ((await this.sincronizarEtapa(step, codigo)) === 'error') return 'error';
     }
-    return (await this.sincronizarInicio(codigo, FIM)) === 'error' ? 'error' : 'fimcarga';
+    // A closing "erro_versao" is reported like the opening one: the date stays unstamped, so
+    // order entry would ask for a download right after one that seemed to finish.
+    return this.sincronizarInicio(codigo, FIM);
   }
 
   /** The sync log call; its accepted closing call stamps the date of the last download. */
@@ -68,8 +64,8 @@ export class CargaSincApiStore {
         comando,
         versao: VERSAO,
       });
-      if (refused(response)) return 'error';
-      if (decodeUtf8(response.body).trim() === 'erro_versao') return 'erro_versao';
+      if (refusedWithLog(response)) return 'error';
+      if (response.text().trim() === 'erro_versao') return 'erro_versao';
       if (comando.trim() === FIM) {
         const data_atual = platform().clock.now();
         await db.transaction((txn) => txn.execute('UPDATE config SET data_carga = ?', [dateTimeText(data_atual)]));
@@ -94,8 +90,8 @@ export class CargaSincApiStore {
       }
       this.setaEtapa(step.etapa);
       const response = await post(step.path, { empresa: EMPRESA, codigo });
-      if (refused(response)) return 'error';
-      const reply: unknown = JSON.parse(decodeUtf8(response.body));
+      if (refusedWithLog(response)) return 'error';
+      const reply = response.json();
       if (reply === null) return 'fimcarga';
       const rows = replyRows(step, reply);
       await db.transaction(async (txn) => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testServer';
-import type { Row, SqlValue } from '../platform/db/database';
+import type { Database, Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { ConfigStore, PASSWORD_KEY } from './ConfigStore';
@@ -69,39 +69,81 @@ async function storeWithTables(): Promise<ConfigStore> {
   return store;
 }
 
+/**
+ * The 16 tables in creation order, each after `recno INTEGER PRIMARY KEY`: runs of columns
+ * of one declared type, separated by "|", each run its type and then its column names.
+ */
+const SCHEMA: readonly [string, string][] = [
+  ['clientes',
+    'TEXT codigo nome cond_pagamento tabela_preco endereco bairro cidade estado representante ' +
+    'ddd_telefone telefone email contato tipo tipo_pessoa cgc observacao'],
+  ['produtos',
+    'TEXT codigo descricao tipo pri_unidade_medida seg_unidade_medida | DECIMAL conversao | TEXT ' +
+    'tipo_conv | DECIMAL peso | TEXT ncm | DECIMAL ipi | TEXT observacao'],
+  ['tab_preco_capa', 'TEXT codigo descricao'],
+  ['condicao_pagamento', 'TEXT codigo descricao lista'],
+  ['tab_preco', 'TEXT codigo codigo_tabela codigo_produto descricao | DECIMAL preco_minimo preco_maximo preco'],
+  ['ped_itens',
+    'TEXT numero_pedido codigo_produto descricao | DECIMAL quantidade preco_unitario total_item ' +
+    'quantidade_fardos perc_desconto | DATE dat_ult_fat | DECIMAL valor_ult_fat | TEXT obs_supervisor ' +
+    'status_ped | DECIMAL preco_minimo preco_tabela | TEXT bloq_faturamento bloq_tabela tipo_troca ' +
+    'outros_troca empresa | DECIMAL preco_negociado total_desconto | TEXT bloq_abaixo_faturamento ' +
+    'bloq_abaixo_tabela bloq_pedido_bonificacao bloq_pedido_desconto'],
+  ['ped_capa',
+    'TEXT numero_pedido codigo_cliente nome_cliente tabela_preco observacao tipo_pedido | DATE ' +
+    'data_inclusao | TEXT pedido_orcamento | DECIMAL total_fardos total_pedido | TEXT status ' +
+    'ordem_compra_1 ordem_compra_2 bt_01 bt_02 bt_03 bt_04 bt_05 bt_06 bt_07 bt_08 bt_09 bt_10 bt_11 ' +
+    'bt_12 sincronizar cond_pagamento desc_pagamento empresa motivo_bonificacao tem_troca | DECIMAL ' +
+    'total_desconto | TEXT bn_encarte bn_reinauguracao bn_inauguracao bn_aniversario bn_sellin ' +
+    'bn_pontagondola bn_outros valor_sellin'],
+  ['ped_reprovados', 'TEXT numero_pedido cod_supervisor nome_supervisor obs_supervisor'],
+  ['ult_faturamento', 'TEXT cliente produto | DATE data_fat | DECIMAL quantidade preco_unitario'],
+  ['config',
+    'TEXT servidor porta usuario senha nome email codigo_rep tipo ativo | DATE data_carga | TEXT ' +
+    'supervisao libera_direto supervisor_liberacao'],
+  ['cliente_novo',
+    'TEXT codigo razao_social nome_fantasia tipo_cliente tipo cnpj_cpf ie endereco numero complemento ' +
+    'bairro cep estado cidade email ddd telefone celular contato referencia representante tabela_preco ' +
+    'cond_pagamento anos_existencia meses_existencia tipo_estabelecimento estrutura_estabelecimento ' +
+    'numero_checkouts nivel_classe mercado_abastecido giro_mensal observacoes codigo_cidade sincronizar ' +
+    'empresa cliente_faz_parte_rede_sim_nao cliente_faz_parte_rede_descricao ' +
+    'cliente_possui_mais_loja_sim_nao cliente_possui_mais_loja_descricao cliente_antigo_sim_nao ' +
+    'cliente_antigo_descricao cliente_possui_particularidade_descarga_sim_nao agendar_descarga_sim_nao ' +
+    'forma_agendamento forma_agendamento_descricao entrega_paletizada_sim_nao cobra_descarga_sim_nao ' +
+    'valor_descarga horario_recebimento'],
+  ['cidades', 'TEXT codigo estado nome'],
+  ['ped_hist_capa', 'TEXT pedido cliente cond_pagamento representante | DATE emissao | TEXT nota serie observacao tabela'],
+  ['ped_hist_item', 'TEXT pedido item produto | DECIMAL qtd_ven preco_ven total | DATE dat_faturamento'],
+  ['titulos_aberto', 'TEXT cliente titulo | DATE data_emissao data_vencimento | DECIMAL valor_titulo'],
+  ['parametros',
+    'TEXT parametro valor_texto | DECIMAL valor_numerico fator_especifica fator_preco_negociado | TEXT ' +
+    'venda_com_desconto'],
+];
+
+const TABLE_NAMES = SCHEMA.map(([name]) => name);
+
+const declaredColumns = (runs: string) =>
+  runs.split(' | ').flatMap((run) => {
+    const [type, ...names] = run.split(' ');
+    return names.map((name) => `${name} ${type}`);
+  });
+
 describe('tabelassql', () => {
-  it('creates the 16 tables in order, each with exactly its columns and declared types', async () => {
+  it('creates the 16 tables in order, with no index, trigger or view', async () => {
     await new ConfigStore().tabelassql();
 
-    expect(await tableNames()).toEqual([
-      'clientes', 'produtos', 'tab_preco_capa', 'condicao_pagamento', 'tab_preco', 'ped_itens', 'ped_capa',
-      'ped_reprovados', 'ult_faturamento', 'config', 'cliente_novo', 'cidades', 'ped_hist_capa', 'ped_hist_item',
-      'titulos_aberto', 'parametros',
-    ]);
-    for (const table of TABLES) {
-      const info = await query(`PRAGMA table_info(${table.name})`);
-      expect(info.map(({ name, type, pk, notnull, dflt_value }) => ({ name, type, pk, notnull, dflt_value })))
-        .toEqual(table.columns.map((column, index) => ({
-          name: column.name,
-          type: index === 0 ? 'INTEGER' : column.type,
-          pk: index === 0 ? 1 : 0,
-          notnull: 0,
-          dflt_value: null,
-        })));
-    }
-    const columnsOf = async (name: string) =>
-      (await query(`PRAGMA table_info(${name})`)).map((column) => `${column.name} ${column.type}`);
-    expect(await columnsOf('config')).toEqual([
-      'recno INTEGER', 'servidor TEXT', 'porta TEXT', 'usuario TEXT', 'senha TEXT', 'nome TEXT', 'email TEXT',
-      'codigo_rep TEXT', 'tipo TEXT', 'ativo TEXT', 'data_carga DATE', 'supervisao TEXT', 'libera_direto TEXT',
-      'supervisor_liberacao TEXT',
-    ]);
-    expect(await columnsOf('parametros')).toEqual([
-      'recno INTEGER', 'parametro TEXT', 'valor_texto TEXT', 'valor_numerico DECIMAL', 'fator_especifica DECIMAL',
-      'fator_preco_negociado DECIMAL', 'venda_com_desconto TEXT',
-    ]);
+    expect(await tableNames()).toEqual(TABLE_NAMES);
     expect(await query("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')")).toEqual([]);
     expect(consoleLines()).toEqual([]);
+  });
+
+  it.each(SCHEMA)('creates %s with exactly its columns and declared types, recno its only key', async (table, runs) => {
+    await new ConfigStore().tabelassql();
+
+    const info = await query(`PRAGMA table_info(${table})`);
+    expect(info.map((column) => `${column.name} ${column.type}`)).toEqual(['recno INTEGER', ...declaredColumns(runs)]);
+    expect(info.map(({ pk, notnull, dflt_value }) => [pk, notnull, dflt_value]))
+      .toEqual(info.map((_, index) => [index === 0 ? 1 : 0, 0, null]));
   });
 
   it('changes nothing on a file that has its tables, logging the first failure', async () => {
@@ -134,6 +176,28 @@ describe('tabelassql', () => {
   });
 });
 
+/** The real database, except that the statement starting with `sql` fails, inside or outside a transaction. */
+function failStatement(sql: string, message: string) {
+  const factory = env.databases;
+  const open = factory.openDatabase.bind(factory);
+  const failing = <T extends SqlExecutor>(executor: T): T =>
+    new Proxy(executor, {
+      get(target, name) {
+        if (name === 'execute') {
+          return (text: string, params?: SqlValue[]) =>
+            text.startsWith(sql) ? Promise.reject(new Error(message)) : target.execute(text, params);
+        }
+        if (name === 'transaction') {
+          return (work: (txn: SqlExecutor) => Promise<unknown>) =>
+            (target as unknown as Database).transaction((txn) => work(failing(txn)));
+        }
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  return vi.spyOn(factory, 'openDatabase').mockImplementation(async (path) => failing(await open(path)));
+}
+
 describe('criabanco', () => {
   it('rebuilds an empty database holding one settings row of what was entered', async () => {
     const store = await storeWithTables();
@@ -150,8 +214,8 @@ describe('criabanco', () => {
 
     expect(await store.criabanco()).toBe('ok');
 
-    expect(await tableNames()).toEqual(TABLES.map((table) => table.name));
-    for (const table of TABLES) expect(await count(table.name)).toBe(table.name === 'config' ? 1 : 0);
+    expect(await tableNames()).toEqual(TABLE_NAMES);
+    for (const table of TABLE_NAMES) expect(await count(table)).toBe(table === 'config' ? 1 : 0);
     expect(await query('SELECT * FROM config')).toEqual([{
       recno: 1, servidor: 'srv', porta: '8080', usuario: 'NOVO', senha: '', nome: null, email: null, codigo_rep: null,
       tipo: null, ativo: null, data_carga: null, supervisao: null, libera_direto: null, supervisor_liberacao: null,
@@ -159,6 +223,20 @@ describe('criabanco', () => {
     expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await env.credentials.get(PASSWORD_KEY)).toBe('segredo');
     expect(consoleLines()).toEqual([]);
+  });
+
+  it('leaves no half-built file when a creation fails part way, so the next start creates every table', async () => {
+    const store = await storeWithTables();
+    await insert('ped_capa', { numero_pedido: '1' });
+    const failing = failStatement('CREATE TABLE ped_capa', 'disco cheio');
+
+    expect(await store.criabanco()).toBe('error');
+
+    expect(await tableNames()).toEqual([]);
+    expect(consoleLines()).toEqual(['Error: disco cheio']);
+    failing.mockRestore();
+    await store.preparaInfo();
+    expect(await tableNames()).toEqual(TABLE_NAMES);
   });
 
   it('answers "error" and logs when the file cannot be deleted', async () => {
@@ -353,6 +431,18 @@ describe('f_carregaInfo', () => {
     expect(consoleLines()).toEqual([expect.stringContaining('cinco')]);
   });
 
+  it.each<[string, boolean]>([
+    ['completed', true],
+    ['failed', false],
+  ])('tells that the first load has ended once it has %s', async (_, withTables) => {
+    const store = withTables ? await storeWithTables() : new ConfigStore();
+    expect(store.infoCarregada).toBe(false);
+
+    await store.f_carregaInfo().catch(() => undefined);
+
+    expect(store.infoCarregada).toBe(true);
+  });
+
   it('rejects and logs when the tables are missing', async () => {
     await expect(new ConfigStore().f_carregaInfo()).rejects.toThrow(/no such table: config/);
     expect(consoleLines()).toEqual([expect.stringContaining('no such table: config')]);
@@ -413,7 +503,7 @@ describe('autenticar', () => {
     expect(await store.autenticar()).toBe('ok');
 
     expect(server.requests).toEqual([
-      { path: '/autentica', body: '{"usuario":"REPRESENTANTE","senha":"rep123"}' },
+      { path: '/autentica', body: '{"usuario":"REPRESENTANTE","senha":"***"}' },
     ]);
     const rows = await settingsRows();
     expect(rows).toEqual([{
@@ -467,6 +557,28 @@ describe('autenticar', () => {
   const invalidUtf8 = new Uint8Array([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]);
   const withRecord = (record: object) => JSON.stringify([record]);
 
+  /** A representative who logged in online before: an active profile and a stored password. */
+  async function activeRepresentative(): Promise<ConfigStore> {
+    const store = await storeWithTables();
+    await insert('config', { ...ACTIVE_ROW, senha: '' });
+    await env.credentials.set(PASSWORD_KEY, 'rep123');
+    return store;
+  }
+
+  const ACTIVE_ROW = {
+    servidor: '', porta: '', usuario: 'REPRESENTANTE', nome: 'JOÃO', email: 'j@x.com', codigo_rep: '000101',
+    tipo: 'R', ativo: 'S', data_carga: '2024-03-05 08:00:00.000', supervisao: '01', libera_direto: 'N',
+    supervisor_liberacao: '000900',
+  };
+
+  /** The settings row, the password and, once loaded, the store are as before the attempt. */
+  async function expectStillActive(store: ConfigStore): Promise<void> {
+    expect(await settingsRows()).toEqual([{ recno: 1, ...ACTIVE_ROW, senha: '' }]);
+    expect(await env.credentials.get(PASSWORD_KEY)).toBe('rep123');
+    await store.f_carregaInfo();
+    expect(store).toMatchObject({ userOk: true, bTipoRep: true, cargaok: true, usuario: 'REPRESENTANTE', senha: 'rep123' });
+  }
+
   it.each<[string, { status?: number; body?: string; bodyBytes?: Uint8Array }, string | RegExp]>([
     ['another status with a JSON body', { status: 500, body: '{"erro":"falha"}' }, 'Request failed with status: 500.'],
     ['another status with a JSON null', { status: 403, body: 'null' }, 'Request failed with status: 403.'],
@@ -483,18 +595,15 @@ describe('autenticar', () => {
       'Erro Inicio Sincronismo ->Error: User record member "supervisor_liberacao" is missing or not a text'],
     ['a member that is not a text', { body: withRecord({ ...RECORD, representante: 101 }) },
       'Erro Inicio Sincronismo ->Error: User record member "representante" is missing or not a text'],
-  ])('answers "error" for %s, leaving the rewritten row without a profile', async (_, fault, line) => {
-    await storeWithTables();
-    await insert('config', { usuario: 'REPRESENTANTE', ativo: 'S', tipo: 'R', nome: 'JOÃO' });
+  ])('answers "error" for %s, keeping the previous row, profile and password', async (_, fault, line) => {
+    const store = await activeRepresentative();
     server.faults.set('/autentica', fault);
 
-    expect(await typedStore('REPRESENTANTE', 'rep123').autenticar()).toBe('error');
+    expect(await typedStore('MARIA', 'maria123').autenticar()).toBe('error');
 
-    const rows = await settingsRows();
-    expect(rows).toEqual([{ recno: expect.any(Number), ...EMPTY_PROFILE, usuario: 'REPRESENTANTE' }]);
-    expect(await env.credentials.get(PASSWORD_KEY)).toBe('rep123');
+    await expectStillActive(store);
     expect(consoleLines()).toEqual([typeof line === 'string' ? line : expect.stringMatching(line)]);
-    expectPasswordNowhere('rep123', rows);
+    expectPasswordNowhere('maria123', await settingsRows());
   });
 
   it('ignores further elements and members of the reply', async () => {
@@ -506,35 +615,34 @@ describe('autenticar', () => {
     expect(await query('SELECT nome, tipo, ativo FROM config')).toEqual([{ nome: 'JOÃO', tipo: 'R', ativo: 'S' }]);
   });
 
-  it('answers "error" when the server cannot be reached', async () => {
+  it('answers "error" when the server cannot be reached, keeping the previous row, profile and password', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as { port: number };
     await new Promise((resolve) => closed.close(resolve));
     env.dispose();
     env = install(`http://127.0.0.1:${port}`);
-    await storeWithTables();
+    const store = await activeRepresentative();
 
-    expect(await typedStore('REPRESENTANTE', 'rep123').autenticar()).toBe('error');
+    expect(await typedStore('MARIA', 'maria123').autenticar()).toBe('error');
 
-    const rows = await settingsRows();
-    expect(rows).toEqual([{ recno: expect.any(Number), ...EMPTY_PROFILE, usuario: 'REPRESENTANTE' }]);
+    await expectStillActive(store);
     expect(consoleLines()).toEqual([expect.stringMatching(/^Erro Inicio Sincronismo ->Error: POST /)]);
-    expectPasswordNowhere('rep123', rows);
+    expectPasswordNowhere('maria123', await settingsRows());
   });
 
-  it('keeps the previous settings row and password when the rewrite fails', async () => {
-    await storeWithTables();
-    await insert('config', { usuario: 'ANTIGO', ativo: 'S', tipo: 'R' });
-    await env.credentials.set(PASSWORD_KEY, 'antiga');
+  it.each<[string, string, string]>([
+    ['the new row of a refused login', 'INSERT', 'errada'],
+    ['the profile of an accepted login', 'UPDATE', 'rep123'],
+  ])('keeps the previous row and password when writing %s fails', async (_, statement, senha) => {
+    const store = await activeRepresentative();
     await (await openBaseDatabase())
-      .execute("CREATE TRIGGER falha BEFORE INSERT ON config BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+      .execute(`CREATE TRIGGER falha BEFORE ${statement} ON config BEGIN SELECT RAISE(ABORT, 'disco cheio'); END`);
 
-    expect(await typedStore('REPRESENTANTE', 'rep123').autenticar()).toBe('error');
+    expect(await typedStore('REPRESENTANTE', senha).autenticar()).toBe('error');
 
-    expect(await query('SELECT usuario, ativo, tipo FROM config')).toEqual([{ usuario: 'ANTIGO', ativo: 'S', tipo: 'R' }]);
-    expect(await env.credentials.get(PASSWORD_KEY)).toBe('antiga');
-    expect(server.requests).toEqual([]);
+    expect(server.requests.map((request) => request.path)).toEqual(['/autentica']);
+    await expectStillActive(store);
     expect(consoleLines()).toEqual(['Erro Inicio Sincronismo ->SqliteError: disco cheio']);
   });
 });

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableStruct } from 'mobx';
 import type { Database, Row } from '../platform/db/database';
-import { decodeUtf8 } from '../platform/http';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, parseDateTime, sameLocalDay } from '../shared/format';
 import { deleteBaseDatabase, openBaseDatabase } from './baseDatabase';
 import { createTables } from './schema';
+import { postJson, refusedWithLog } from './serverCall';
 
 export type ResultadoConfig = 'ok' | 'error';
 export type ResultadoAutenticacao = 'ok' | 'invalido' | 'error';
@@ -79,14 +79,16 @@ class DadosRepresentante {
 }
 
 /**
- * Replaces the settings row with what was entered, in one transaction so that a failure
- * keeps the previous row, then keeps the password in the credential store only.
+ * Replaces the settings row with what was entered, and the profile when one is given, in
+ * one transaction so that a failure keeps the previous row; then keeps the password in the
+ * credential store only.
  */
-async function rewriteSettingsRow(db: Database, entrada: Entrada): Promise<void> {
+async function rewriteSettingsRow(db: Database, entrada: Entrada, dados: DadosRepresentante | null = null): Promise<void> {
   await db.transaction(async (txn) => {
     await txn.rawDelete('DELETE FROM config');
     await txn.rawInsert('INSERT INTO config (servidor, porta, usuario, senha) VALUES (?, ?, ?, ?)',
       [entrada.servidor, entrada.porta, entrada.usuario, '']);
+    if (dados) await txn.rawUpdate(PROFILE_SQL, dados.profileParams());
   });
   await platform().credentials.set(PASSWORD_KEY, entrada.senha);
 }
@@ -110,6 +112,8 @@ export class ConfigStore {
   supervisao = '';
   liberaDireto = '';
   supervisaoLiberacao = '';
+  /** False until the first settings load of the app's run has ended, well or not. */
+  infoCarregada = false;
 
   constructor() {
     // `cargaok` stays a plain getter: a cached computed would keep yesterday's answer past midnight.
@@ -144,6 +148,7 @@ export class ConfigStore {
   setaSupervisao(value: string) { this.supervisao = value; }
   setaLiberaDireto(value: string) { this.liberaDireto = value; }
   setaSupervisaoLiberacao(value: string) { this.supervisaoLiberacao = value; }
+  setaInfoCarregada(value: boolean) { this.infoCarregada = value; }
 
   /** A screen's setup: the table creation, then the load once it has finished. */
   async preparaInfo(): Promise<'ok'> {
@@ -167,7 +172,8 @@ export class ConfigStore {
     try {
       await deleteBaseDatabase();
       const db = await openBaseDatabase();
-      await createTables(db);
+      // All or nothing, as in tabelassql: a half-built file would be accepted by every later start.
+      await db.transaction(createTables);
       await rewriteSettingsRow(db, entrada);
       return 'ok';
     } catch (error) {
@@ -209,28 +215,27 @@ export class ConfigStore {
     } catch (error) {
       console.log(String(error));
       throw error;
+    } finally {
+      this.setaInfoCarregada(true);
     }
   }
 
+  /**
+   * Only a definite answer rewrites the settings row: a refusal leaves it without a profile,
+   * an accepted login stores the new one. Without signal, or with a reply that cannot be
+   * used, the previous row, profile and password stay, so an active representative keeps
+   * working offline.
+   */
   async autenticar(): Promise<ResultadoAutenticacao> {
     const entrada = this.entrada();
     try {
       const db = await openBaseDatabase();
-      await rewriteSettingsRow(db, entrada);
-      const reply = await platform().post(
-        `${this.apiLink.trim()}/autentica`,
-        new Usuario(entrada.usuario, entrada.senha).toJson(),
-      );
-      const value: unknown = JSON.parse(decodeUtf8(reply.body));
-      if (reply.status !== 200) {
-        // A refused login is a failure, not "ok": the row stays without a profile either way.
-        console.log(`Request failed with status: ${reply.status}.`);
-        return 'error';
-      }
-      if (value === null) return 'invalido';
-      const dados = DadosRepresentante.fromReply(value);
-      await db.transaction((txn) => txn.rawUpdate(PROFILE_SQL, dados.profileParams()));
-      return 'ok';
+      const reply = await postJson(this.apiLink, '/autentica', new Usuario(entrada.usuario, entrada.senha).toJson());
+      const value = reply.json();
+      if (refusedWithLog(reply)) return 'error';
+      const dados = value === null ? null : DadosRepresentante.fromReply(value);
+      await rewriteSettingsRow(db, entrada, dados);
+      return dados ? 'ok' : 'invalido';
     } catch (error) {
       console.log(`Erro Inicio Sincronismo ->${String(error)}`);
       return 'error';

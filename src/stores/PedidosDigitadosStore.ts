@@ -3,6 +3,7 @@ import type { Row } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, parseDateTime } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { postJson } from './serverCall';
 import {
   CAPA_COLUMNS,
   CLIENTE_COLUMNS,
@@ -174,7 +175,7 @@ export class PedidosDigitadosStore {
    */
   async sinc2(apiLink: string, codigo_rep: string): Promise<ResultadoUpload> {
     const ticked = [...this.items.values()].filter((pedido) => pedido.ok).map((pedido) => pedido.numero_pedido);
-    const send = (path: string, body: WireObject) => platform().post(apiLink.trim() + path, wireJson(body));
+    const send = (path: string, body: WireObject) => postJson(apiLink, path, wireJson(body));
     try {
       const db = await openBaseDatabase();
       for (const numero of ticked) {

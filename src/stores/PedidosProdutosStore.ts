@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { Row } from '../platform/db/database';
 import { cellNumber, cellText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
-import { containsSearch, copyMap, filterOnSearch, searchKey, type SearchMap } from './searchList';
+import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** One product priced in the order's table. */
 export class Produtos {
@@ -41,8 +41,6 @@ export class PedidosProdutosStore {
       prodJaCastrado: computed,
       setPesquisa: action,
       filterSearchResults: action,
-      realizaPesq: action,
-      iterateMapEntry: action,
       setProduto: action,
     });
     filterOnSearch(() => this.pesquisa, () => this.filterSearchResults());
@@ -89,23 +87,7 @@ export class PedidosProdutosStore {
   }
 
   filterSearchResults(): void {
-    if (this.pesquisa === '') {
-      this.produtos = copyMap(this.dummySearchList);
-      return;
-    }
-    this.realizaPesq();
-    this.produtos = copyMap(this.produtos);
-  }
-
-  realizaPesq(): void {
-    this.produtos = new Map();
-    for (const [key, produto] of this.dummySearchList) this.iterateMapEntry(key, produto);
-  }
-
-  iterateMapEntry(key: string, produto: Produtos): void {
-    if (containsSearch(searchKey(this.pesquisa), [produto.descricao, produto.codigo])) {
-      this.produtos.set(key, produto);
-    }
+    this.produtos = searchResults(this.dummySearchList, this.pesquisa, (produto) => [produto.descricao, produto.codigo]);
   }
 
   setProduto(cod_produto: string, codigo_pedido: string): void {

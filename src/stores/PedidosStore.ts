@@ -3,7 +3,7 @@ import type { Row } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, dateTimeText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
-import { containsSearch, copyMap, filterOnSearch, searchKey, type SearchMap } from './searchList';
+import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** One listed customer, downloaded or new. */
 export class Clientes {
@@ -61,8 +61,6 @@ export class PedidosStore {
       pesquisa: observable,
       setPesquisa: action,
       filterSearchResults: action,
-      realizaPesq: action,
-      iterateMapEntry: action,
     });
     filterOnSearch(() => this.pesquisa, () => this.filterSearchResults());
   }
@@ -101,23 +99,9 @@ export class PedidosStore {
   }
 
   filterSearchResults(): void {
-    if (this.pesquisa === '') {
-      this.items = copyMap(this.dummySearchList);
-      return;
-    }
-    this.realizaPesq();
-    this.items = copyMap(this.items);
-  }
-
-  realizaPesq(): void {
-    this.items = new Map();
-    for (const [key, cliente] of this.dummySearchList) this.iterateMapEntry(key, cliente);
-  }
-
-  iterateMapEntry(key: string, cliente: Clientes): void {
-    if (containsSearch(searchKey(this.pesquisa), [cliente.nome, cliente.cidade, cliente.codigo, cliente.cnpj])) {
-      this.items.set(key, cliente);
-    }
+    this.items = searchResults(this.dummySearchList, this.pesquisa, (cliente) => [
+      cliente.nome, cliente.cidade, cliente.codigo, cliente.cnpj,
+    ]);
   }
 
   /** How many of the customer's open titles fell due before now (texts compared as stored). */

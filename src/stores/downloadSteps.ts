@@ -25,8 +25,8 @@ interface ColumnMap {
   convert: Convert;
 }
 
-const text = (column: string, member = column): ColumnMap => ({ column, member, required: true, convert: cellValue });
-const any = (column: string, member = column): ColumnMap => ({ column, member, required: false, convert: cellValue });
+const requiredText = (column: string, member = column): ColumnMap => ({ column, member, required: true, convert: cellValue });
+const anyValue = (column: string, member = column): ColumnMap => ({ column, member, required: false, convert: cellValue });
 
 export interface DownloadStep {
   /** The step's operation name. */
@@ -82,9 +82,9 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'clientes',
     failurePrefix: 'Erro cliente ->',
     map: [
-      text('codigo'), text('nome', 'razao_social'), text('cond_pagamento'), text('tabela_preco'), text('endereco'),
-      text('bairro'), text('cidade'), text('estado'), text('representante'), text('ddd_telefone'), text('telefone'),
-      text('email'), text('contato'), text('tipo'), text('tipo_pessoa'), text('cgc'), text('observacao'),
+      requiredText('codigo'), requiredText('nome', 'razao_social'), requiredText('cond_pagamento'), requiredText('tabela_preco'), requiredText('endereco'),
+      requiredText('bairro'), requiredText('cidade'), requiredText('estado'), requiredText('representante'), requiredText('ddd_telefone'), requiredText('telefone'),
+      requiredText('email'), requiredText('contato'), requiredText('tipo'), requiredText('tipo_pessoa'), requiredText('cgc'), requiredText('observacao'),
     ],
   }),
   step({
@@ -94,7 +94,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'clientes',
     failurePrefix: 'Erro cliente ->',
     appends: true,
-    map: [text('cgc')],
+    map: [requiredText('cgc')],
   }),
   step({
     nome: 'sincronizarProdutos',
@@ -103,8 +103,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'produtos',
     failurePrefix: 'Erro Produto ->',
     map: [
-      text('codigo'), text('descricao'), text('tipo'), text('pri_unidade_medida'), text('seg_unidade_medida'),
-      any('conversao'), text('tipo_conv'), any('peso'), text('ncm'), any('ipi'), text('observacao'),
+      requiredText('codigo'), requiredText('descricao'), requiredText('tipo'), requiredText('pri_unidade_medida'), requiredText('seg_unidade_medida'),
+      anyValue('conversao'), requiredText('tipo_conv'), anyValue('peso'), requiredText('ncm'), anyValue('ipi'), requiredText('observacao'),
     ],
   }),
   step({
@@ -114,7 +114,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'condicao_pagamento',
     failurePrefix: 'Erro Condicao Pagamento ->',
     onlyWhileEmpty: true,
-    map: [text('codigo'), text('descricao'), any('lista')],
+    map: [requiredText('codigo'), requiredText('descricao'), anyValue('lista')],
   }),
   step({
     nome: 'sincronizarTabelaPrecoCapa',
@@ -122,7 +122,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     path: '/carga_tabela_preco_capa',
     table: 'tab_preco_capa',
     failurePrefix: 'Erro Tabela Preco Capa ->',
-    map: [text('codigo'), text('descricao')],
+    map: [requiredText('codigo'), requiredText('descricao')],
   }),
   step({
     nome: 'sincronizarPrecoMinimo',
@@ -131,8 +131,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'tab_preco',
     failurePrefix: 'Erro Tabela Preco Minimo ->',
     map: [
-      text('codigo'), text('codigo_tabela'), text('codigo_produto'),
-      any('preco_minimo'), any('preco_maximo'), any('preco'),
+      requiredText('codigo'), requiredText('codigo_tabela'), requiredText('codigo_produto'),
+      anyValue('preco_minimo'), anyValue('preco_maximo'), anyValue('preco'),
     ],
   }),
   step({
@@ -142,8 +142,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'ped_hist_capa',
     failurePrefix: 'Erro Tabela Historico Pedido Capa ->',
     map: [
-      text('pedido'), text('cliente'), text('cond_pagamento'), text('representante'), text('emissao'),
-      text('nota'), text('serie'), text('observacao'), text('tabela'),
+      requiredText('pedido'), requiredText('cliente'), requiredText('cond_pagamento'), requiredText('representante'), requiredText('emissao'),
+      requiredText('nota'), requiredText('serie'), requiredText('observacao'), requiredText('tabela'),
     ],
   }),
   step({
@@ -153,8 +153,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'ped_hist_item',
     failurePrefix: 'Erro Tabela Historico Pedido Item ->',
     map: [
-      text('pedido'), text('item'), text('produto'), any('qtd_ven'), any('preco_ven'), any('total'),
-      text('dat_faturamento', 'data_fat'),
+      requiredText('pedido'), requiredText('item'), requiredText('produto'), anyValue('qtd_ven'), anyValue('preco_ven'), anyValue('total'),
+      requiredText('dat_faturamento', 'data_fat'),
     ],
   }),
   step({
@@ -163,7 +163,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     path: '/carga_titulos_aberto',
     table: 'titulos_aberto',
     failurePrefix: 'Erro Tabela Titulos Aberto ->',
-    map: [text('cliente'), text('titulo'), text('data_emissao'), text('data_vencimento'), any('valor_titulo')],
+    map: [requiredText('cliente'), requiredText('titulo'), requiredText('data_emissao'), requiredText('data_vencimento'), anyValue('valor_titulo')],
   }),
   step({
     nome: 'sincronizarParametros',
@@ -173,8 +173,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     failurePrefix: 'Erro Tabela Parametros ->',
     checksFirst: false,
     map: [
-      any('parametro', 'pedido'), any('valor_texto', 'valor_str'), any('valor_numerico'), any('fator_especifica'),
-      any('fator_preco_negociado'), any('venda_com_desconto'),
+      anyValue('parametro', 'pedido'), anyValue('valor_texto', 'valor_str'), anyValue('valor_numerico'), anyValue('fator_especifica'),
+      anyValue('fator_preco_negociado'), anyValue('venda_com_desconto'),
     ],
   }),
   step({
@@ -184,7 +184,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'cidades',
     failurePrefix: 'Erro Tabela Cidades ->',
     onlyWhileEmpty: true,
-    map: [text('codigo'), text('estado'), text('nome', 'cidade')],
+    map: [requiredText('codigo'), requiredText('estado'), requiredText('nome', 'cidade')],
   }),
   step({
     nome: 'sincronizarUltimoFaturamento',
@@ -193,7 +193,7 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     table: 'ult_faturamento',
     failurePrefix: 'Erro Tabela Ultimo Faturamento ->',
     map: [
-      text('cliente'), text('produto'), text('data_fat'),
+      requiredText('cliente'), requiredText('produto'), requiredText('data_fat'),
       { column: 'preco_unitario', member: 'valor', required: false, convert: lastInvoicePrice },
     ],
   }),

@@ -28,6 +28,25 @@ export function containsSearch(procura: string, fields: readonly (string | null 
 }
 
 /**
+ * The shown list for `pesquisa`: the whole full list when the text is empty (only an empty
+ * text counts: blanks are searched for), otherwise the entries whose searched fields hold it,
+ * in the full list's order. Always a new map.
+ */
+export function searchResults<T>(
+  full: ReadonlyMap<string, T>,
+  pesquisa: string,
+  searched: (entry: T) => readonly (string | null | undefined)[],
+): SearchMap<T> {
+  if (pesquisa === '') return copyMap(full);
+  const procura = searchKey(pesquisa);
+  const shown: SearchMap<T> = new Map();
+  for (const [key, entry] of full) {
+    if (containsSearch(procura, searched(entry))) shown.set(key, entry);
+  }
+  return shown;
+}
+
+/**
  * Runs `filter` once at once and again after every change of the search text, and only then:
  * loads that change the lists do not run it.
  */

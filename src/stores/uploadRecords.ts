@@ -22,7 +22,7 @@ export function wireJson(value: WireValue): string {
   return `{${members.join(',')}}`;
 }
 
-function text(row: Row, column: string): string {
+function textCell(row: Row, column: string): string {
   const value = row[column];
   if (value === null || value === undefined) throw new Error(`No text in ${column}`);
   return String(value);
@@ -64,37 +64,37 @@ function itemRecord(item: Row): WireObject {
   const motive = item.tipo_troca;
   const hasMotive = motive !== null && motive !== undefined && motive !== NO_EXCHANGE_MOTIVE;
   return {
-    codigo_produto: text(item, 'codigo_produto'),
+    codigo_produto: textCell(item, 'codigo_produto'),
     quantidade: asRead(item, 'quantidade'),
     preco_unitario: asRead(item, 'preco_unitario'),
     total_item: asRead(item, 'total_item'),
     quantidade_fardos: asRead(item, 'quantidade_fardos'),
-    dat_ult_fat: text(item, 'dat_ult_fat'),
+    dat_ult_fat: textCell(item, 'dat_ult_fat'),
     valor_ult_fat: asRead(item, 'valor_ult_fat'),
-    status_ped: text(item, 'status_ped'),
+    status_ped: textCell(item, 'status_ped'),
     preco_minimo: asRead(item, 'preco_minimo'),
     preco_tabela: asRead(item, 'preco_tabela'),
-    bloq_faturamento: text(item, 'bloq_faturamento'),
-    bloq_tabela: text(item, 'bloq_tabela'),
-    tipo_troca: hasMotive ? text(item, 'tipo_troca') : '',
-    outros_troca: hasMotive ? text(item, 'outros_troca') : '',
+    bloq_faturamento: textCell(item, 'bloq_faturamento'),
+    bloq_tabela: textCell(item, 'bloq_tabela'),
+    tipo_troca: hasMotive ? textCell(item, 'tipo_troca') : '',
+    outros_troca: hasMotive ? textCell(item, 'outros_troca') : '',
     // The server files every item as a sale; the order record carries the order's own type.
     tipo_pedido: 'VE',
     preco_negociado: asRead(item, 'preco_negociado'),
     total_desconto: asRead(item, 'total_desconto'),
-    bloq_abaixo_faturamento: text(item, 'bloq_abaixo_faturamento'),
-    bloq_abaixo_tabela: text(item, 'bloq_abaixo_tabela'),
-    bloq_pedido_bonificacao: text(item, 'bloq_pedido_bonificacao'),
-    bloq_pedido_desconto: text(item, 'bloq_pedido_desconto'),
+    bloq_abaixo_faturamento: textCell(item, 'bloq_abaixo_faturamento'),
+    bloq_abaixo_tabela: textCell(item, 'bloq_abaixo_tabela'),
+    bloq_pedido_bonificacao: textCell(item, 'bloq_pedido_bonificacao'),
+    bloq_pedido_desconto: textCell(item, 'bloq_pedido_desconto'),
   };
 }
 
 /** The server's order type code and the payment condition it goes with. */
 function tipoECondicao(capa: Row): { tipo: string; condicao: string } {
-  switch (text(capa, 'tipo_pedido').trim()) {
+  switch (textCell(capa, 'tipo_pedido').trim()) {
     case 'VENDA':
     case 'VENDA-DESCONTO':
-      return { tipo: 'VE', condicao: text(capa, 'cond_pagamento') };
+      return { tipo: 'VE', condicao: textCell(capa, 'cond_pagamento') };
     case 'BONIFICAÇÃO':
       return { tipo: 'BO', condicao: '801' };
     default:
@@ -105,7 +105,7 @@ function tipoECondicao(capa: Row): { tipo: string; condicao: string } {
 /** The bonus motives ticked in the header, as one text; empty when none is. */
 function motivoBonificacao(capa: Row): string {
   // Every header carries the SELL-IN value, ticked or not.
-  const valorSellin = text(capa, 'valor_sellin');
+  const valorSellin = textCell(capa, 'valor_sellin');
   const ticked = (flag: string) => capa[flag] === 'S';
   let motivos = '';
   if (ticked('bn_encarte')) motivos += 'ENCARTE|';
@@ -114,7 +114,7 @@ function motivoBonificacao(capa: Row): string {
   if (ticked('bn_aniversario')) motivos += 'ANIVERSARIO|';
   if (ticked('bn_sellin')) motivos += `SELL-IN --> VALOR R$:${valorSellin}|`;
   if (ticked('bn_pontagondola')) motivos += 'PONTA DE GONDOLA/EXTRA|';
-  if (ticked('bn_outros')) motivos += `OUTROS - ${text(capa, 'motivo_bonificacao')}|`;
+  if (ticked('bn_outros')) motivos += `OUTROS - ${textCell(capa, 'motivo_bonificacao')}|`;
   return motivos === '' ? '' : `MOTIVO.BONIF ==> ${motivos}`;
 }
 
@@ -122,26 +122,26 @@ function motivoBonificacao(capa: Row): string {
 export function pedidoRecord(numero_pedido: string, capa: Row, itens: readonly Row[]): WireObject {
   const { tipo, condicao } = tipoECondicao(capa);
   const bulletins: Record<string, string> = {};
-  for (const column of BT_COLUMNS) bulletins[column] = text(capa, column);
+  for (const column of BT_COLUMNS) bulletins[column] = textCell(capa, column);
   return {
     empresa: EMPRESA,
     numero_pedido,
-    codigo_cliente: text(capa, 'codigo_cliente'),
-    tabela_preco: text(capa, 'tabela_preco'),
-    observacao: text(capa, 'observacao'),
+    codigo_cliente: textCell(capa, 'codigo_cliente'),
+    tabela_preco: textCell(capa, 'tabela_preco'),
+    observacao: textCell(capa, 'observacao'),
     tipo_pedido: tipo,
-    data_inclusao: text(capa, 'data_inclusao'),
+    data_inclusao: textCell(capa, 'data_inclusao'),
     total_fardos: real(capa, 'total_fardos'),
     total_geral: real(capa, 'total_pedido'),
-    status: text(capa, 'status'),
-    ordem_compra_1: text(capa, 'ordem_compra_1'),
-    ordem_compra_2: text(capa, 'ordem_compra_2'),
+    status: textCell(capa, 'status'),
+    ordem_compra_1: textCell(capa, 'ordem_compra_1'),
+    ordem_compra_2: textCell(capa, 'ordem_compra_2'),
     ...bulletins,
     condicao_pagamento: condicao,
     pedido_orcamento: 'P',
-    representante: text(capa, 'empresa'),
+    representante: textCell(capa, 'empresa'),
     motivo_bonificacao: motivoBonificacao(capa),
-    tem_troca: text(capa, 'tem_troca'),
+    tem_troca: textCell(capa, 'tem_troca'),
     total_desconto: asRead(capa, 'total_desconto'),
     item: itens.map(itemRecord),
   };
@@ -166,7 +166,7 @@ export type ClienteNovo = { recno: number } & Record<ClienteColumn, string>;
 
 export function clienteNovo(row: Row): ClienteNovo {
   const cliente = { recno: Number(row.recno) } as ClienteNovo;
-  for (const column of CLIENTE_COLUMNS) cliente[column] = text(row, column);
+  for (const column of CLIENTE_COLUMNS) cliente[column] = textCell(row, column);
   return cliente;
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database, SqlExecutor } from './database';
 import { NodeDatabaseFactory } from './nodeDatabase';
 
 let folder: string;
@@ -65,6 +66,40 @@ describe('Node database', () => {
     expect(await outside).toEqual([{ v: 'first' }]);
     expect(order).toEqual(['transaction', 'query']);
   });
+
+  // Each of these used to wait for its own transaction forever: the short timeout catches that.
+  it.each<[string, (db: Database, txn: SqlExecutor) => Promise<unknown>]>([
+    ['a query', (db) => db.rawQuery('SELECT v FROM t')],
+    ['a write', (db) => db.rawInsert('INSERT INTO t (v) VALUES (?)', ['outer'])],
+    ['a nested transaction', (db) => db.transaction((inner) => inner.execute('DELETE FROM t'))],
+    ['a bulk insert', (db) => db.insertRows('t', ['v'], [['bulk']])],
+    ['a call after the work awaited its executor and a timer', async (db, txn) => {
+      await txn.rawQuery('SELECT 1');
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      return db.rawQuery('SELECT v FROM t');
+    }],
+  ])('refuses %s on the database itself from inside its transaction, which rolls back', async (_, mistake) => {
+    const db = await factory.openDatabase(path);
+    await db.execute('CREATE TABLE t (recno INTEGER PRIMARY KEY, v TEXT)');
+
+    await expect(db.transaction(async (txn) => {
+      await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['inner']);
+      await mistake(db, txn);
+    })).rejects.toThrow(/from inside one of its own transactions.*txn/);
+
+    expect(await db.rawQuery('SELECT v FROM t')).toEqual([]);
+  }, 2_000);
+
+  it('still serves a call started inside a transaction that runs once the transaction has ended', async () => {
+    const db = await factory.openDatabase(path);
+    await db.execute('CREATE TABLE t (recno INTEGER PRIMARY KEY, v TEXT)');
+    let later!: Promise<unknown>;
+    await db.transaction(async (txn) => {
+      await txn.rawInsert('INSERT INTO t (v) VALUES (?)', ['committed']);
+      later = new Promise((resolve) => setTimeout(resolve, 5)).then(() => db.rawQuery('SELECT v FROM t'));
+    });
+    await expect(later).resolves.toEqual([{ v: 'committed' }]);
+  }, 2_000);
 
   it('inserts batches and bulk rows, all or nothing', async () => {
     const db = await factory.openDatabase(path);

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { assertIdentifier, type Database, type DatabaseFactory, type Row, type SqlValue } from './database';
-import { QueuedDatabase, type SqlDriver } from './queuedDatabase';
+import { QueuedDatabase, type SqlDriver, type TransactionMark } from './queuedDatabase';
 
 type Connection = BetterSqlite3.Database;
 
@@ -48,7 +49,7 @@ export class NodeDatabaseFactory implements DatabaseFactory {
     mkdirSync(dirname(path), { recursive: true });
     const connection = new BetterSqlite3(path);
     if (connection.pragma('user_version', { simple: true }) === 0) connection.pragma('user_version = 1');
-    const database = new QueuedDatabase(path, driverFor(connection));
+    const database = new QueuedDatabase(path, driverFor(connection), new AsyncLocalStorage<TransactionMark>());
     this.open.set(path, { connection, database });
     return database;
   }
