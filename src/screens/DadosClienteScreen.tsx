@@ -11,7 +11,8 @@ export const DadosClienteScreen = observer(function DadosClienteScreen() {
   const dadosClienteStore = useStore(DadosClienteStore);
   const page = usePage();
   const d = dadosClienteStore;
-  const linha = { fontSize: 16, mt: 1 };
+  // Labels keep their blanks ("OBS:  "), shown even when the value is empty.
+  const linha = { fontSize: 16, mt: 1, whiteSpace: 'pre-wrap' };
   return (
     <>
       <TitleBar title="Dados Cliente" onBack={() => page.close()} />

@@ -54,7 +54,7 @@ const PedidoCard = observer(function PedidoCard({ rowKey }: { rowKey: string }) 
     <Card sx={{ mx: 1, my: 0.5 }}>
       <CardActionArea onClick={() => abre(rowKey)}>
         <CardContent sx={{ py: 1.5 }}>
-          <Typography sx={negrito}>
+          <Typography sx={{ ...negrito, whiteSpace: 'pre-wrap' }}>
             {`PEDIDO: ${capa.pedido.trim()}    NF:${capa.nota.trim()}/${capa.serie.trim()}`}
           </Typography>
           <Typography sx={negrito}>{`COND: ${capa.cond_descricao.trim()}`}</Typography>
