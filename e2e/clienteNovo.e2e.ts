@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { entraComo, fazCarga } from './flows';
+import { abreCapa, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { ClienteNovoPage } from './pages/ClienteNovoPage';
@@ -8,6 +8,8 @@ import { RED } from './pages/colours';
 import { ContaClientePage } from './pages/ContaClientePage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedPage } from './pages/PedPage';
 import { PickerPage } from './pages/PickerPage';
 import { shot } from './screenshots';
 import { leaves } from './waits';
@@ -27,42 +29,14 @@ async function confirmaAlerta(page: Page, titulo: string): Promise<string> {
   return texto;
 }
 
-/** "Clientes": its heading, search and the cards, by role. */
-function clientes(page: Page) {
-  const cards = page.getByRole('list', { name: 'Clientes', exact: true }).getByRole('listitem');
-  return {
-    heading: page.getByRole('heading', { name: 'Clientes', exact: true }),
-    novoCliente: page.getByRole('button', { name: 'Novo Cliente', exact: true }),
-    cards,
-    async pesquisa(texto: string) {
-      const campo = page.getByRole('textbox', { name: 'Pesquisar', exact: true });
-      await campo.fill('');
-      await campo.pressSequentially(texto);
-    },
-    card: (nome: string) => cards.filter({ has: page.getByText(nome, { exact: true }) }),
-  };
-}
-
-/** From the customer list: the customer's card, past its alerts, to its order header. */
-async function abreCapa(page: Page, nome: string): Promise<void> {
-  const lista = clientes(page);
-  await lista.pesquisa(nome);
-  await lista.card(nome).getByRole('button').tap();
-  const capa = page.getByRole('heading', { name: 'Pedidos', exact: true });
-  const alert = new AlertDialog(page);
-  while (!(await capa.isVisible())) {
-    if (await alert.isOpen()) await alert.press('OK');
-    await page.waitForTimeout(50);
-  }
-}
-
 /** The order header's "Excluir" on TOTAL, with "Sim": back to a new customer list. */
-async function cancelaPedido(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'TOTAL' }).tap();
-  await page.getByRole('button', { name: 'Excluir', exact: true }).tap();
-  await new AlertDialog(page).expectOpen('Cancelar Inclusão');
-  await new AlertDialog(page).press('Sim');
-  await clientes(page).heading.waitFor();
+async function cancelaPedido(capa: PedidosNovoPage): Promise<PedPage> {
+  await capa.abre('TOTAL');
+  await capa.excluir.tap();
+  const alert = new AlertDialog(capa.page);
+  await alert.expectOpen('Cancelar Inclusão');
+  await alert.press('Sim');
+  return new PedPage(capa.page).expectShown();
 }
 
 const conta = (page: Page, titulo: string) => page.getByRole('button', { name: titulo, exact: true });
@@ -73,8 +47,7 @@ describe('a new customer', () => {
     await entraComo(page, 'REPRESENTANTE');
     const menu = await fazCarga(page);
     await menu.incluirPedido.tap();
-    await clientes(page).heading.waitFor();
-    await clientes(page).novoCliente.tap();
+    await (await new PedPage(page).expectShown()).novoCliente.tap();
     const form = await new ClienteNovoPage(page).expectShown();
     expect(await form.tab('DADOS CLIENTE').getAttribute('aria-selected')).toBe('true');
     await shot(page, 'dados cliente vazio');
@@ -237,13 +210,12 @@ describe('a new customer', () => {
     });
 
     // The customer is listed; an order for it opens its account views.
-    const lista = clientes(page);
-    await lista.heading.waitFor();
+    const lista = await new PedPage(page).expectShown();
     await lista.pesquisa('BOM PAO');
-    await expect.poll(() => lista.cards.allInnerTexts()).toEqual([
-      'PADARIA BOM PAO LTDA\n\nCOD-N11222333000181 - CNPJ - 11222333000181\nCENTRO -> PALHOÇA',
+    await expect.poll(() => lista.clientes()).toEqual([
+      { nome: 'PADARIA BOM PAO LTDA', linhas: ['COD-N11222333000181 - CNPJ - 11222333000181', 'CENTRO -> PALHOÇA'] },
     ]);
-    await abreCapa(page, 'PADARIA BOM PAO LTDA');
+    const capa = await abreCapa(page, 'PADARIA BOM PAO LTDA');
     await conta(page, 'Dados Cliente').tap();
     const dados = await new ContaClientePage(page, 'Dados Cliente').expectShown();
     await expect.poll(() => dados.linhas()).toEqual([
@@ -257,10 +229,9 @@ describe('a new customer', () => {
     const titulos = await new ContaClientePage(page, 'Titulos Aberto').expectShown();
     expect(await titulos.cards.count()).toBe(0);
     await titulos.voltar.tap();
-    await cancelaPedido(page);
 
     // "Sincronizar" sends it with its establishment text.
-    await page.getByRole('button', { name: 'Sair', exact: true }).tap();
+    await (await cancelaPedido(capa)).sair.tap();
     await new MenuPage(page).sincronizar.tap();
     const envio = await new PedidosDigitadosPage(page).expectShown();
     await envio.expectCount(0);
@@ -303,7 +274,7 @@ describe('a new customer', () => {
 
     // The next registration starts empty.
     await menu.incluirPedido.tap();
-    await clientes(page).novoCliente.tap();
+    await (await new PedPage(page).expectShown()).novoCliente.tap();
     await form.expectShown();
     expect([await form.valor('Razão Social *'), await form.caixa('Cidade*')]).toEqual(['', 'SELECIONE']);
     await form.abre('LOJA');
@@ -317,8 +288,8 @@ describe('the account views of a downloaded customer', () => {
     await entraComo(page, 'REPRESENTANTE');
     const menu = await fazCarga(page);
     await menu.incluirPedido.tap();
-    await clientes(page).heading.waitFor();
-    await abreCapa(page, 'MERCADO DA VILA EIRELI');
+    await (await new PedPage(page).expectShown()).expectLoaded();
+    const capa = await abreCapa(page, 'MERCADO DA VILA EIRELI');
 
     await conta(page, 'Dados Cliente').tap();
     const dados = await new ContaClientePage(page, 'Dados Cliente').expectShown();
@@ -359,6 +330,6 @@ describe('the account views of a downloaded customer', () => {
     await itens.voltar.tap();
     await historico.expectShown();
     await historico.voltar.tap();
-    await page.getByRole('heading', { name: 'Pedidos', exact: true }).waitFor();
+    await capa.expectShown();
   });
 });

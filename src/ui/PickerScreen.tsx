@@ -1,6 +1,7 @@
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo } from 'react';
 import { SearchField } from './SearchField';
@@ -14,18 +15,22 @@ export interface PickerSource<T> {
 }
 
 interface Cards {
-  items: ReadonlyMap<string, unknown>;
+  source: PickerSource<unknown>;
   texto: (entry: never) => string;
   escolhe: (chave: string) => void;
 }
-const CardsContext = createContext<Cards>({ items: new Map(), texto: () => '', escolhe: () => undefined });
+const CardsContext = createContext<Cards>({
+  source: { items: new Map(), setPesquisa: () => undefined },
+  texto: () => '',
+  escolhe: () => undefined,
+});
 
 /**
  * A list to pick one entry from, opened on top of the screen that needs it: a search field
  * over one card per entry. A tap hands the card's key to `onPick`; the back arrow and "Sair"
  * close the picker without a pick.
  */
-export const PickerScreen = observer(function PickerScreen<T>({ title, source, texto, onPick, onClose }: {
+export function PickerScreen<T>({ title, source, texto, onPick, onClose }: {
   title: string;
   source: PickerSource<T>;
   /** The card's one line. */
@@ -33,23 +38,32 @@ export const PickerScreen = observer(function PickerScreen<T>({ title, source, t
   onPick: (chave: string) => void;
   onClose: () => void;
 }) {
-  const { items } = source;
-  const keys = useMemo(() => [...items.keys()], [items]);
-  const cards = useMemo<Cards>(() => ({ items, texto: texto as (entry: never) => string, escolhe: onPick }), [items, texto, onPick]);
+  const cards = useMemo<Cards>(
+    () => ({ source: source as PickerSource<unknown>, texto: texto as (entry: never) => string, escolhe: onPick }),
+    [source, texto, onPick],
+  );
   return (
     <>
       <TitleBar title={title} onBack={onClose} actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: onClose }]} />
       <SearchField onChange={(pesquisa) => source.setPesquisa(pesquisa)} />
       <CardsContext value={cards}>
-        <VirtualList keys={keys} row={PickerCard} label={title} estimatedRowHeight={57} />
+        <Lista label={title} />
       </CardsContext>
     </>
   );
+}
+
+/** Only the list redraws as the search narrows it; the title bar and the field stay as they are. */
+const Lista = observer(function Lista({ label }: { label: string }) {
+  const { items } = useContext(CardsContext).source;
+  const keys = useMemo(() => [...items.keys()], [items]);
+  return <VirtualList keys={keys} row={PickerCard} label={label} estimatedRowHeight={57} />;
 });
 
-function PickerCard({ rowKey }: { rowKey: string }) {
-  const { items, texto, escolhe } = useContext(CardsContext);
-  const entry = items.get(rowKey);
+const PickerCard = observer(function PickerCard({ rowKey }: { rowKey: string }) {
+  const { source, texto, escolhe } = useContext(CardsContext);
+  // Every search writes a new map holding the same entries: a card redraws only when its own entry changes.
+  const entry = useMemo(() => computed(() => source.items.get(rowKey)), [source, rowKey]).get();
   if (entry === undefined) return null;
   return (
     <ListItemButton divider onClick={() => escolhe(rowKey)}>
@@ -59,4 +73,4 @@ function PickerCard({ rowKey }: { rowKey: string }) {
       />
     </ListItemButton>
   );
-}
+});
