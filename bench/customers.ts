@@ -1,7 +1,8 @@
 // `npm run bench`, customers with the large data set, in a phone-sized headless Chromium:
 // keystrokes in the city picker's search (the cities of one state of the 5,500), and the
-// order header's "Histórico Pedidos" for a customer with many invoiced orders. Each time
-// runs from the input event to the next painted frame.
+// order header's "Histórico Pedidos" for a customer with many invoiced orders. Each
+// keystroke is its processing and rendering time, the history opening runs from the tap to
+// the first painted frame that lists its orders.
 import { startTestServer } from '../server/testServer';
 import { launchChromium, phone } from '../e2e/browser';
 import { abreCapa, demoUser, entraComo, fazCarga } from '../e2e/flows';
@@ -11,7 +12,7 @@ import { MenuPage } from '../e2e/pages/MenuPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { PickerPage } from '../e2e/pages/PickerPage';
 import { buildSeedSite, sqlOnPhone } from '../e2e/seed/seedSite';
-import { installMeasures, printMeasures, summary, tapToPaint, typeAndDelete } from './measure';
+import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
 
 const USUARIO = 'REPRESENTANTE';
 const CODIGO_REP = demoUser(USUARIO).perfil.representante;
@@ -53,8 +54,7 @@ try {
   await form.buscaCidade.tap();
   const picker = await new PickerPage(page, 'Cidades').expectShown();
   await picker.cards.first().waitFor();
-  const teclas: number[] = [];
-  for (const texto of SEARCHES) teclas.push(...(await typeAndDelete(page, picker.pesquisar, texto)));
+  const teclas = await typeAndDeleteEach(page, picker.pesquisar, SEARCHES);
   await picker.voltar.tap();
   await form.sair.tap();
 
@@ -68,9 +68,10 @@ try {
   }
 
   printMeasures(`Customers, large data set (${String(cidades)} cities of ${ESTADO}, ${String(pedidos)} invoiced orders of one customer)`, [
-    { label: 'city picker search, per keystroke', ms: summary(teclas), goalMs: 16 },
+    { label: 'city picker search, per keystroke', ms: summary(teclas.work), goalMs: 16 },
     { label: '"Histórico Pedidos" to its orders painted', ms: summary(aberturas), goalMs: 100 },
   ]);
+  printWallTime('City picker keystrokes', teclas);
 } finally {
   await browser.close();
   await server.close();
