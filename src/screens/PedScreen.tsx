@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo } from 'react';
 import { okAlert } from '../app/alerts';
 import { useDialogs, usePage, useScreenSetup } from '../app/page';
-import { menuScreenRoute, pedidosNovoScreenRoute } from '../app/routes';
+import { clienteNovoScreenRoute, menuScreenRoute, pedidosNovoScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
@@ -79,8 +79,7 @@ export const PedScreen = observer(function PedScreen() {
       <TitleBar
         title="Clientes"
         actions={[
-          // The new-customer form comes with the customers' screens; until then this opens nothing.
-          { tooltip: 'Novo Cliente', icon: <AddIcon />, onClick: () => undefined },
+          { tooltip: 'Novo Cliente', icon: <AddIcon />, onClick: () => page.replace(clienteNovoScreenRoute()) },
           { tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) },
         ]}
       />

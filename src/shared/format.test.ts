@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cellNumber, dateTimeText, dayText, dayTimeText, namesZone, orderNumberText, parseDateTime, parseDecimal, realText,
-  receivedDayText, round2, sameLocalDay, twoDecimalsText, typedNumber, utcDateTimeText,
+  receivedDayText, round2, sameLocalDay, storedDayText, twoDecimalsText, typedNumber, utcDateTimeText,
 } from './format';
 
 describe('date texts', () => {
@@ -67,6 +67,16 @@ describe('date texts', () => {
     expect(dayText(date)).toBe('03/03/2024');
     expect(dayTimeText(date)).toBe('03/03/2024 09:05');
   });
+
+  it.each([
+    ['2026-09-22', '22/09/2026'],
+    ['2026-06-08 00:00:00', '08/06/2026'],
+    ['2024-03-05T23:30:00-03:00', '05/03/2024'],
+    ['2024-03-05T23:30:00Z', '05/03/2024'],
+    ['2024-02-30', '2024-02-30'],
+    ['22/09/2026', '22/09/2026'],
+    ['', ''],
+  ])('shows the stored date %j as %j', (text, shown) => expect(storedDayText(text)).toBe(shown));
 
   it('compares calendar days, not times', () => {
     expect(sameLocalDay(new Date(2024, 0, 1, 0, 0), new Date(2024, 0, 1, 23, 59))).toBe(true);

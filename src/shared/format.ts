@@ -65,6 +65,12 @@ export function dayText(date: Date): string {
   return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear(), 4)}`;
 }
 
+/** A stored or received date text as "dd/MM/yyyy"; a text that is no date is shown as it is. */
+export function storedDayText(text: string): string {
+  const date = parseDateTime(text);
+  return date ? dayText(date) : text;
+}
+
 /** "dd/MM/yyyy HH:mm". */
 export function dayTimeText(date: Date): string {
   return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;

@@ -2,18 +2,21 @@ import TextField from '@mui/material/TextField';
 import { keptText, type InputFilter } from './fieldInput';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
-export type Keyboard = 'text' | 'numeric' | 'decimal';
+export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email';
 
 /** Lines shown by a multi-line field, which scrolls within them. */
 const MULTILINE_ROWS = 4;
 
 /**
  * A labelled field that shows `value` and hands every change, filtered and held to its
- * limit, to `onChange`. The label stands in the empty field as its hint; a limited field
- * shows its character count underneath.
+ * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
+ * once the field has the focus. A limited field shows its character count underneath. A
+ * field without a label (a text area under a question) is named by `ariaLabel`.
  */
 export function FormTextField({
   label,
+  ariaLabel,
+  hint,
   value,
   onChange,
   keyboard = 'text',
@@ -22,11 +25,13 @@ export function FormTextField({
   filter,
   limit,
   disabled = false,
-  hint,
   maxRows,
   textSize,
 }: {
-  label: string;
+  label?: string;
+  ariaLabel?: string;
+  /** Shown in the focused empty field, under the raised label. */
+  hint?: string;
   value: string;
   onChange: (text: string) => void;
   keyboard?: Keyboard;
@@ -36,8 +41,6 @@ export function FormTextField({
   filter?: InputFilter;
   limit?: number;
   disabled?: boolean;
-  /** Shown in the focused empty field, under the raised label. */
-  hint?: string;
   /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
   maxRows?: number;
   textSize?: number;
@@ -45,6 +48,7 @@ export function FormTextField({
   return (
     <TextField
       label={label}
+      placeholder={hint}
       value={value}
       onChange={(event) => onChange(keptText(value, event.target.value, filter, limit))}
       disabled={disabled}
@@ -53,12 +57,12 @@ export function FormTextField({
       multiline={multiline}
       rows={multiline && maxRows === undefined ? MULTILINE_ROWS : undefined}
       maxRows={multiline ? maxRows : undefined}
-      placeholder={hint}
       helperText={limit === undefined ? undefined : `${[...value].length}/${limit}`}
       slotProps={{
         formHelperText: { sx: { textAlign: 'right' } },
         input: textSize === undefined ? undefined : { sx: { fontSize: textSize } },
         htmlInput: {
+          'aria-label': ariaLabel,
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
