@@ -4,6 +4,8 @@ import { loadUsers, type DemoUser } from '../server/users';
 import { AlertDialog } from './pages/AlertDialog';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedPage } from './pages/PedPage';
 import { leaves } from './waits';
 
 const USERS = loadUsers();
@@ -45,4 +47,18 @@ export async function confirmaCarga(page: Page): Promise<void> {
 export async function fazCarga(page: Page): Promise<MenuPage> {
   await confirmaCarga(page);
   return new MenuPage(page).expectBottomBar();
+}
+
+/** From the customer list: the customer's card, past its alerts, to its order header. */
+export async function abreCapa(page: Page, nome: string): Promise<PedidosNovoPage> {
+  const lista = new PedPage(page);
+  await lista.pesquisa(nome);
+  await lista.escolhe(nome);
+  const capa = new PedidosNovoPage(page);
+  const alert = new AlertDialog(page);
+  while (!(await capa.heading.isVisible())) {
+    if (await alert.isOpen()) await alert.press('OK');
+    await page.waitForTimeout(50);
+  }
+  return capa;
 }

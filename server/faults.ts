@@ -15,6 +15,8 @@ export interface Fault {
   body?: string;
   /** Raw body bytes (for invalid UTF-8); wins over `body`. */
   bodyBytes?: Uint8Array;
+  /** Content type of a replacing reply; null sends none; the path's own when absent. */
+  contentType?: string | null;
   /** The real reply with only the first half of its body bytes. */
   truncate?: boolean;
   /** The real reply with every other character of its body replaced by "#". */
@@ -41,7 +43,7 @@ export const INVALID_UTF8 = new Uint8Array([0x5b, 0xff, 0x5d]);
 /** What a fault wants done with a request, resolved from its members. */
 export type FaultAction =
   | { kind: 'drop'; carryOut: boolean }
-  | { kind: 'replace'; status: number; body: string | Uint8Array; carryOut: boolean }
+  | { kind: 'replace'; status: number; body: string | Uint8Array; contentType?: string | null; carryOut: boolean }
   | { kind: 'mangle'; mangle: (body: Uint8Array) => Uint8Array }
   | { kind: 'late' };
 
@@ -55,7 +57,8 @@ function garbled(body: Uint8Array): Uint8Array {
 export function faultAction(fault: Fault): FaultAction {
   if (fault.drop) return { kind: 'drop', carryOut: fault.carryOut ?? false };
   if (fault.status !== undefined || fault.body !== undefined || fault.bodyBytes !== undefined) {
-    return { kind: 'replace', status: fault.status ?? 200, body: fault.bodyBytes ?? fault.body ?? '', carryOut: fault.carryOut ?? false };
+    const { status = 200, bodyBytes, body = '', contentType, carryOut = false } = fault;
+    return { kind: 'replace', status, body: bodyBytes ?? body, contentType, carryOut };
   }
   if (fault.truncate) return { kind: 'mangle', mangle: (body) => body.subarray(0, Math.floor(body.byteLength / 2)) };
   if (fault.garble) return { kind: 'mangle', mangle: garbled };

@@ -9,6 +9,8 @@ import { faultAction, faultDelay, FaultPlan } from './faults';
 import { buildLargeRecords } from './largeDataSet';
 import { textReply, type Reply } from './reply';
 import { RequestLog, type RecordedRequest } from './requestLog';
+import { reviewNames } from './review';
+import { demoReviewOrders } from './reviewSeed';
 import { staticReply } from './staticFiles';
 import { UploadStore } from './uploadStore';
 import { loadUsers, loadVersions } from './users';
@@ -24,6 +26,8 @@ export interface OrderServerOptions {
   /** The SQLite file of the uploads; default server/var/orders.db. */
   storePath?: string;
   log?: (line: string) => void;
+  /** Adds the demo orders under review to the upload store (those it does not hold yet). */
+  demoReview?: boolean;
   /** Tests only: keep the last this many requests in `requests`. */
   requestLogLimit?: number;
   /** Tests only: let `faults` plan misbehaviours; without it, planning one throws. */
@@ -58,6 +62,11 @@ async function readBody(request: IncomingMessage): Promise<Uint8Array> {
 /** A connection closed without any reply. */
 const DROPPED = Symbol('dropped');
 type Outcome = Reply | typeof DROPPED;
+
+function replacingReply(action: { status: number; body: string | Uint8Array; contentType?: string | null }, path: string): Reply {
+  const contentType = action.contentType === undefined ? contentTypeOf(path) : action.contentType;
+  return { status: action.status, headers: contentType === null ? {} : { 'Content-Type': contentType }, body: action.body };
+}
 
 const bytesOf = (body: string | Uint8Array): Uint8Array => (typeof body === 'string' ? Buffer.from(body) : body);
 
@@ -96,7 +105,10 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const demo = loadDemoRecords(join(DATA_DIR, 'demo'));
   const records = options.dataSet === 'large' ? buildLargeRecords(demo) : demo;
   const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
-  const context: ApiContext = { dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads };
+  if (options.demoReview) uploads.seedOrders(demoReviewOrders());
+  const context: ApiContext = {
+    dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads, names: reviewNames(records),
+  };
   const faults = new FaultPlan(options.faultSwitch ?? false);
   const requestLog = options.requestLogLimit ? new RequestLog(options.requestLogLimit) : undefined;
 
@@ -115,7 +127,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
         return DROPPED;
       case 'replace':
         if (action.carryOut) realReply(path, body);
-        return { status: action.status, headers: { 'Content-Type': contentTypeOf(path) }, body: action.body };
+        return replacingReply(action, path);
       case 'mangle': {
         const real = realReply(path, body);
         return { ...real, body: action.mangle(bytesOf(real.body)) };

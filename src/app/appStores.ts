@@ -1,11 +1,23 @@
 import { CargaSincApiStore } from '../stores/CargaSincApiStore';
+import { CidadeStore } from '../stores/CidadeStore';
+import { ClienteNovoStore } from '../stores/ClienteNovoStore';
+import { CondpgStore } from '../stores/CondpgStore';
 import { ConfigStore } from '../stores/ConfigStore';
+import { DadosClienteStore } from '../stores/DadosClienteStore';
+import { PedidoHistoricoCapaStore } from '../stores/PedidoHistoricoCapaStore';
+import { PedidoHistoricoItemStore } from '../stores/PedidoHistoricoItemStore';
 import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
 import { PedidoItemStore } from '../stores/PedidoItemStore';
+import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
+import { PedidosAbertoStore } from '../stores/PedidosAbertoStore';
+import { PedidosAprovaStore } from '../stores/PedidosAprovaStore';
 import { PedidosDigitadosStore } from '../stores/PedidosDigitadosStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
+import { PedidosReprovadoStore } from '../stores/PedidosReprovadosStore';
+import { PedidosReprovarStore } from '../stores/PedidosReprovarStore';
 import { PedidosStore } from '../stores/PedidosStore';
+import { TitulosAbertoStore } from '../stores/TitulosAbertoStore';
 import type { StoreType } from './storeRegistry';
 
 /** Every app-wide store, one line each; none is built before a screen looks it up. */
@@ -18,4 +30,16 @@ export const appStores: readonly StoreType[] = [
   PedidoItemIncluidoStore,
   PedidoItemStore,
   PedidosProdutosStore,
+  PedidosAbertoStore,
+  PedidosAbertoItemStore,
+  PedidosAprovaStore,
+  PedidosReprovarStore,
+  PedidosReprovadoStore,
+  ClienteNovoStore,
+  CidadeStore,
+  CondpgStore,
+  DadosClienteStore,
+  TitulosAbertoStore,
+  PedidoHistoricoCapaStore,
+  PedidoHistoricoItemStore,
 ];

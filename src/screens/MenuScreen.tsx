@@ -16,12 +16,15 @@ import { useDialogs, usePage } from '../app/page';
 import {
   cargaSincScreenRoute,
   configScreenRoute,
+  pedidosAbertoScreenRoute,
   pedidosDigitadosScreenRoute,
   pedidosListDigitScreenRoute,
+  pedidosReprovadosScreenRoute,
   pedScreenRoute,
 } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
+import { PedidosStore } from '../stores/PedidosStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettingsLoad } from '../ui/settingsLoad';
@@ -33,14 +36,16 @@ function rotaDe(destino: Destino): PageRoute | undefined {
   switch (destino) {
     case 'digitados':
       return pedidosListDigitScreenRoute();
+    case 'reprovados':
+      return pedidosReprovadosScreenRoute();
     case 'carga':
       return cargaSincScreenRoute();
     case 'sincronizar':
       return pedidosDigitadosScreenRoute();
     case 'pedidos':
       return pedScreenRoute();
-    default:
-      return undefined;
+    case 'aprovacao':
+      return pedidosAbertoScreenRoute();
   }
 }
 
@@ -50,7 +55,8 @@ export const MenuScreen = observer(function MenuScreen() {
   const configStore = useStore(ConfigStore);
   const page = usePage();
   const dialogs = useDialogs();
-  useSettingsLoad(configStore);
+  const pedidosStore = useStore(PedidosStore);
+  useSettingsLoad(configStore, () => pedidosStore.antecipaClientes(configStore));
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);

@@ -3,13 +3,14 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo } from 'react';
 import { okAlert } from '../app/alerts';
 import { useDialogs, usePage, useScreenSetup } from '../app/page';
-import { menuScreenRoute, pedidosNovoScreenRoute } from '../app/routes';
+import { clienteNovoScreenRoute, menuScreenRoute, pedidosNovoScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
@@ -78,8 +79,7 @@ export const PedScreen = observer(function PedScreen() {
       <TitleBar
         title="Clientes"
         actions={[
-          // The new-customer form comes with the customers' screens; until then this opens nothing.
-          { tooltip: 'Novo Cliente', icon: <AddIcon />, onClick: () => undefined },
+          { tooltip: 'Novo Cliente', icon: <AddIcon />, onClick: () => page.replace(clienteNovoScreenRoute()) },
           { tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) },
         ]}
       />
@@ -108,15 +108,22 @@ const ClienteCard = observer(function ClienteCard({ rowKey }: { rowKey: string }
     `COD-${cliente.codigo.trim()} - CNPJ - ${cliente.cnpj.trim()}\n` +
     `${cliente.bairro.trim()} -> ${cliente.cidade.trim()}`;
   return (
-    <Card sx={{ mx: 1, my: 0.5 }}>
+    <Cartao>
       <CardActionArea onClick={() => escolhe(rowKey)}>
-        <CardContent sx={{ py: 1.5 }}>
-          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{cliente.nome}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+        <Conteudo>
+          <Nome>{cliente.nome}</Nome>
+          <Detalhe variant="body2" color="text.secondary">
             {detalhe}
-          </Typography>
-        </CardContent>
+          </Detalhe>
+        </Conteudo>
       </CardActionArea>
-    </Card>
+    </Cartao>
   );
 });
+
+// Styled once here rather than through `sx` on every card: the search mounts a screenful of new
+// cards on each keystroke, and each `sx` is worked out again for every card mounted.
+const Cartao = styled(Card)(({ theme }) => ({ margin: theme.spacing(0.5, 1) }));
+const Conteudo = styled(CardContent)(({ theme }) => ({ paddingTop: theme.spacing(1.5), paddingBottom: theme.spacing(1.5) }));
+const Nome = styled(Typography)({ fontWeight: 'bold', whiteSpace: 'pre-wrap' });
+const Detalhe = styled(Typography)({ whiteSpace: 'pre-wrap' });

@@ -24,27 +24,34 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useId, useMemo, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { createContext, useContext, useId, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import { useDialogs, useOnBecameCurrent, usePage, useScreenSetup } from '../app/page';
 import {
+  dadosClienteScreenRoute,
   menuScreenRoute,
+  pedidosHistoricoCapaScreenRoute,
   pedidosItemScreenRoute,
   pedidosListDigitScreenRoute,
   pedidosProdutosScreenRoute,
   pedScreenRoute,
+  titulosAbertoScreenRoute,
 } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { dayTimeText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
+import { DadosClienteStore } from '../stores/DadosClienteStore';
+import { PedidoHistoricoCapaStore } from '../stores/PedidoHistoricoCapaStore';
 import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
 import { PedidoItemStore } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { TitulosAbertoStore } from '../stores/TitulosAbertoStore';
 import { ActionFab } from '../ui/ActionFab';
 import { semPontoVirgula, semVirgulaMinusculas } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { useOneAtATime } from '../ui/oneAtATime';
 import { TitleBar } from '../ui/TitleBar';
+import { useSwipe } from '../ui/useSwipe';
 import { VirtualList } from '../ui/VirtualList';
 
 const ABAS = [
@@ -54,9 +61,6 @@ const ABAS = [
   { nome: 'TOTAL', icone: <FunctionsIcon /> },
 ] as const;
 const ITENS = 1;
-
-/** A horizontal swipe at least this long, and mostly sideways, moves to the next or previous tab. */
-const SWIPE_PX = 60;
 
 /** What the screen's item cards do on a tap and on their bin. */
 interface AcoesItem {
@@ -211,26 +215,6 @@ function registraErro(error: unknown): void {
   console.log(`Erro -> ${String(error)}`);
 }
 
-/** Tells a sideways swipe on the tab's content: +1 towards the next tab, -1 towards the previous one. */
-function useSwipe(onSwipe: (passo: 1 | -1) => void) {
-  const inicio = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onTouchStart: (event: TouchEvent) => {
-      const toque = event.touches[0];
-      inicio.current = { x: toque.clientX, y: toque.clientY };
-    },
-    onTouchEnd: (event: TouchEvent) => {
-      const de = inicio.current;
-      const toque = event.changedTouches[0];
-      inicio.current = null;
-      if (!de) return;
-      const dx = toque.clientX - de.x;
-      const dy = toque.clientY - de.y;
-      if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-    },
-  };
-}
-
 /** A tab's content that scrolls under the tab bar. */
 function Rolagem({ children }: { children: ReactNode }) {
   return <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>{children}</Box>;
@@ -375,18 +359,39 @@ const MotivosBonificacao = observer(function MotivosBonificacao() {
   );
 });
 
-/** The customer's account views; they come with the customers' screens, and until then open nothing. */
+/** The customer's account views, each opened on top of the header for the order's customer. */
 function ContaCliente() {
-  const botoes: [string, ReactElement][] = [
-    ['Dados Cliente', <ContactPageIcon fontSize="large" />],
-    ['Titulos Aberto', <PaidIcon fontSize="large" />],
-    ['Histórico Pedidos', <ChecklistIcon fontSize="large" />],
+  const pedido = useStore(PedidosNovoStore);
+  const historico = useStore(PedidoHistoricoCapaStore);
+  const dadosCliente = useStore(DadosClienteStore);
+  const titulos = useStore(TitulosAbertoStore);
+  const page = usePage();
+  // The data view opens once its load is done; a failed load opens nothing.
+  const abreDados = useOneAtATime(async () => {
+    await page.whileShown(dadosCliente.dadosCliente(pedido.codigo_cliente));
+    page.push(dadosClienteScreenRoute());
+  });
+  const botoes: [string, ReactElement, () => void][] = [
+    ['Dados Cliente', <ContactPageIcon fontSize="large" />, abreDados],
+    ['Titulos Aberto', <PaidIcon fontSize="large" />, () => {
+      titulos.SetaClliente(pedido.codigo_cliente);
+      page.push(titulosAbertoScreenRoute());
+    }],
+    ['Histórico Pedidos', <ChecklistIcon fontSize="large" />, () => page.push(pedidosHistoricoCapaScreenRoute())],
   ];
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, mt: 2 }}>
-      {botoes.map(([dica, icone]) => (
+      {botoes.map(([dica, icone, abre]) => (
         <Tooltip key={dica} title={dica}>
-          <IconButton aria-label={dica} color="primary" size="large">
+          <IconButton
+            aria-label={dica}
+            color="primary"
+            size="large"
+            onClick={() => {
+              historico.SetaCliente(pedido.codigo_cliente);
+              abre();
+            }}
+          >
             {icone}
           </IconButton>
         </Tooltip>

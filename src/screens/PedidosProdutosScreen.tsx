@@ -1,6 +1,7 @@
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import ListItemText, { listItemTextClasses } from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
 import { okAlert } from '../app/alerts';
@@ -90,10 +91,10 @@ const ProdutoCard = observer(function ProdutoCard({ rowKey }: { rowKey: string }
   if (!produto) return null;
   return (
     <ListItemButton divider onClick={() => escolhe(produto)}>
-      <ListItemText
-        primary={`${produto.codigo.trim()}-${produto.descricao.trim()}`}
-        slotProps={{ primary: { sx: { fontWeight: 'bold' } } }}
-      />
+      <Descricao primary={`${produto.codigo.trim()}-${produto.descricao.trim()}`} />
     </ListItemButton>
   );
 });
+
+// Styled once rather than through `sx` on every card, which each keystroke's newly shown cards would work out again.
+const Descricao = styled(ListItemText)({ [`& .${listItemTextClasses.primary}`]: { fontWeight: 'bold' } });

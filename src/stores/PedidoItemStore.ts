@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableStruct, runInAction } from 'mobx';
-import type { SqlExecutor, SqlValue } from '../platform/db/database';
+import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import {
   cellNumber, cellText, dateTimeText, namesZone, parseDateTime, realText, round2, typedNumber, utcDateTimeText,
 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { proximoAlerta, type AlertaSalvar } from './alertasSalvarItem';
+import type { ConfigStore } from './ConfigStore';
 import type { PedidosNovoStore } from './PedidosNovoStore';
 import type { PedidosProdutosStore } from './PedidosProdutosStore';
 
@@ -46,6 +47,18 @@ export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTot
 
 /** Empties the product search once an item is saved. */
 export type PesquisaProdutos = Pick<PedidosProdutosStore, 'setPesquisa'>;
+
+/**
+ * Whether the item's two prices can be typed: they are locked on an exchange, a sent order or a
+ * table outside "001" to "005", unless a positive factor for specific tables reopens them on a sale.
+ */
+export function precosEditaveis(
+  pedido: Pick<PedidosNovoStore, 'tipo_pedido_atual' | 'pedidoTroca2'>,
+  config: Pick<ConfigStore, 'fator_especifica'>,
+): boolean {
+  const venda = pedido.tipo_pedido_atual === 'VENDA' || pedido.tipo_pedido_atual === 'VENDA-DESCONTO';
+  return !pedido.pedidoTroca2 || (config.fator_especifica > 0 && venda);
+}
 
 /** What the save button leads to: an alert (an error ends there, a warning's "OK" goes on to `salvaItem`) or the write. */
 export type PassoSalvar = { tipo: 'ignorado' } | { tipo: 'gravar' } | AlertaSalvar;
@@ -284,18 +297,21 @@ export class PedidoItemStore {
         this.conversao = 0;
       });
       const db = await openBaseDatabase();
-      const codigos = [this.codigo_tabela.trim(), this.codigo_produto.trim()];
-      for (const row of await db.rawQuery(TAB_PRECO_SQL, codigos)) {
-        runInAction(() => {
+      const produto = this.codigo_produto.trim();
+      // Sent together, so that the database worker answers them back to back.
+      const [precos, produtos, faturas] = await Promise.all([
+        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(PRODUTO_SQL, [produto]),
+        db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), produto]),
+      ]);
+      runInAction(() => {
+        for (const row of precos) {
           this.preco_minimo = cellNumber(row.preco_minimo);
           this.preco_venda_tabela = cellNumber(row.preco);
           this.preco_venda = cellNumber(row.preco);
           this.preco_negociado = cellNumber(row.preco);
-        });
-      }
-      await this.leProduto();
-      const faturas = await db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
-      runInAction(() => {
+        }
+        this.leProduto(produtos);
         this.semUltimaFatura();
         for (const row of faturas) {
           this.ult_fat_val = cellNumber(row.preco_unitario);
@@ -309,15 +325,18 @@ export class PedidoItemStore {
   CarregaDadosProdutos(): Promise<void> {
     return this.acompanha(async () => {
       const db = await openBaseDatabase();
-      for (const row of await db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), this.codigo_produto.trim()])) {
-        runInAction(() => {
+      const produto = this.codigo_produto.trim();
+      const [precos, produtos, [fatura]] = await Promise.all([
+        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(PRODUTO_SQL, [produto]),
+        db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), produto]),
+      ]);
+      runInAction(() => {
+        for (const row of precos) {
           this.preco_minimo = cellNumber(row.preco_minimo);
           this.preco_venda_tabela = cellNumber(row.preco);
-        });
-      }
-      await this.leProduto();
-      const [fatura] = await db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), this.codigo_produto.trim()]);
-      runInAction(() => {
+        }
+        this.leProduto(produtos);
         this.semUltimaFatura();
         if (fatura) {
           this.ult_fat_val = cellNumber(fatura.preco_ven);
@@ -327,14 +346,11 @@ export class PedidoItemStore {
     });
   }
 
-  private async leProduto(): Promise<void> {
-    const db = await openBaseDatabase();
-    for (const row of await db.rawQuery(PRODUTO_SQL, [this.codigo_produto.trim()])) {
-      runInAction(() => {
-        this.tipo_conversao = cellText(row.tipo_conv);
-        this.conversao = cellNumber(row.conversao);
-        this.descricao = cellText(row.descricao);
-      });
+  private leProduto(produtos: readonly Row[]): void {
+    for (const row of produtos) {
+      this.tipo_conversao = cellText(row.tipo_conv);
+      this.conversao = cellNumber(row.conversao);
+      this.descricao = cellText(row.descricao);
     }
   }
 

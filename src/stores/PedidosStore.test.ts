@@ -166,3 +166,31 @@ describe('overdue titles', () => {
     expect(await store.titulosVencidos('000001')).toBe(3);
   });
 });
+
+describe('list loaded ahead from the home menu', () => {
+  const pronto = { userOk: true, bTipoRep: true, cargaok: true, codigo_rep: REP };
+
+  it.each<[string, Partial<typeof pronto>, boolean]>([
+    ['a representative with today\'s download', {}, true],
+    ['no valid user', { userOk: false }, false],
+    ['a supervisor', { bTipoRep: false }, false],
+    ['no download today', { cargaok: false }, false],
+  ])('%s', async (_, config, carrega) => {
+    await clientes([{}]);
+    const query = vi.spyOn(db, 'rawQuery');
+    const store = new PedidosStore();
+    store.antecipaClientes({ ...pronto, ...config });
+    if (carrega) await vi.waitFor(() => expect(nomes(store)).toEqual(['CLIENTE']));
+    else expect(query).not.toHaveBeenCalled();
+  });
+
+  it('loads only once: later visits reload the list themselves', async () => {
+    await clientes([{}]);
+    const store = new PedidosStore();
+    store.antecipaClientes(pronto);
+    await vi.waitFor(() => expect(nomes(store)).toEqual(['CLIENTE']));
+    const query = vi.spyOn(db, 'rawQuery');
+    store.antecipaClientes(pronto);
+    expect(query).not.toHaveBeenCalled();
+  });
+});

@@ -3,6 +3,7 @@ import type { Row } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, dateTimeText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import type { ConfigStore } from './ConfigStore';
 import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** One listed customer, downloaded or new. */
@@ -78,6 +79,15 @@ export class PedidosStore {
     } catch (error) {
       console.log(`Erro Clientes ->${String(error)}`);
     }
+  }
+
+  /**
+   * Loads the list ahead of its first visit, while the home menu waits for a tap, when "+" would
+   * open it: the customer list then shows at once, as on later visits, and reloads behind.
+   */
+  antecipaClientes(config: Pick<ConfigStore, 'userOk' | 'bTipoRep' | 'cargaok' | 'codigo_rep'>): void {
+    if (this.dummySearchList.size > 0 || !config.userOk || !config.bTipoRep || !config.cargaok) return;
+    void this.cargaCliente(config.codigo_rep);
   }
 
   async sql(codigo_rep: string): Promise<void> {

@@ -2,18 +2,21 @@ import TextField from '@mui/material/TextField';
 import { keptText, type InputFilter } from './fieldInput';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
-export type Keyboard = 'text' | 'numeric' | 'decimal';
+export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email';
 
 /** Lines shown by a multi-line field, which scrolls within them. */
 const MULTILINE_ROWS = 4;
 
 /**
  * A labelled field that shows `value` and hands every change, filtered and held to its
- * limit, to `onChange`. The label stands in the empty field as its hint; a limited field
- * shows its character count underneath.
+ * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
+ * once the field has the focus. A limited field shows its character count underneath. A
+ * field without a label (a text area under a question) is named by `ariaLabel`.
  */
 export function FormTextField({
   label,
+  ariaLabel,
+  hint,
   value,
   onChange,
   keyboard = 'text',
@@ -22,8 +25,13 @@ export function FormTextField({
   filter,
   limit,
   disabled = false,
+  maxRows,
+  textSize,
 }: {
-  label: string;
+  label?: string;
+  ariaLabel?: string;
+  /** Shown in the focused empty field, under the raised label. */
+  hint?: string;
   value: string;
   onChange: (text: string) => void;
   keyboard?: Keyboard;
@@ -33,21 +41,28 @@ export function FormTextField({
   filter?: InputFilter;
   limit?: number;
   disabled?: boolean;
+  /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
+  maxRows?: number;
+  textSize?: number;
 }) {
   return (
     <TextField
       label={label}
+      placeholder={hint}
       value={value}
       onChange={(event) => onChange(keptText(value, event.target.value, filter, limit))}
       disabled={disabled}
       fullWidth
       margin="dense"
       multiline={multiline}
-      rows={multiline ? MULTILINE_ROWS : undefined}
+      rows={multiline && maxRows === undefined ? MULTILINE_ROWS : undefined}
+      maxRows={multiline ? maxRows : undefined}
       helperText={limit === undefined ? undefined : `${[...value].length}/${limit}`}
       slotProps={{
         formHelperText: { sx: { textAlign: 'right' } },
+        input: textSize === undefined ? undefined : { sx: { fontSize: textSize } },
         htmlInput: {
+          'aria-label': ariaLabel,
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,

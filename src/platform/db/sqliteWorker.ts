@@ -81,12 +81,16 @@ function assertTransactionKept(running: Engine, db: Database, expected: boolean)
   }
 }
 
+// The values are read as an array, and named here with the names read once per statement:
+// reading a row as an object asks SQLite for every column's name again on every row.
 // Integers beyond 2^53 come back as BigInt; the page works with plain numbers.
-function plainRow(row: Record<string, unknown>): Row {
-  for (const [column, value] of Object.entries(row)) {
-    if (typeof value === 'bigint') row[column] = Number(value);
-  }
-  return row as Row;
+function plainRow(names: readonly string[], values: readonly unknown[]): Row {
+  const row: Row = {};
+  names.forEach((name, index) => {
+    const value = values[index];
+    row[name] = typeof value === 'bigint' ? Number(value) : (value as Row[string]);
+  });
+  return row;
 }
 
 // oo1 binds every whole number that fits 64 bits as INTEGER; beyond 2^53 a JS number is an
@@ -106,8 +110,9 @@ function run(running: Engine, db: Database, sql: string, params: readonly SqlVal
   try {
     bind(running, statement, params);
     if (statement.columnCount > 0) {
+      const names = statement.getColumnNames();
       const rows: Row[] = [];
-      while (statement.step()) rows.push(plainRow(statement.get({})));
+      while (statement.step()) rows.push(plainRow(names, statement.get([])));
       return { rows, changes: 0, lastInsertRowid: 0 };
     }
     statement.step();
