@@ -1,9 +1,11 @@
 // Multi-screen user journeys that many scenarios start with.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { loadUsers, type DemoUser } from '../server/users';
 import { AlertDialog } from './pages/AlertDialog';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
+import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedPage } from './pages/PedPage';
 import { leaves } from './waits';
@@ -61,4 +63,34 @@ export async function abreCapa(page: Page, nome: string): Promise<PedidosNovoPag
     await page.waitForTimeout(50);
   }
   return capa;
+}
+
+/**
+ * From the home menu: "Sincronizar", every listed order ticked (`esperados` of them),
+ * "Sincronizar" and "Sim". Ends on the menu, through the "Erro Conexão" alert's "OK" when the
+ * upload failed; answers whether it did.
+ */
+export async function sincronizaTodos(page: Page, esperados: number): Promise<'ok' | 'Erro Conexão'> {
+  await new MenuPage(page).sincronizar.tap();
+  const lista = await new PedidosDigitadosPage(page).expectShown();
+  await lista.expectCount(esperados);
+  // "Marcar Todos" alternates between unticking and ticking every order.
+  const todos = async () => (await lista.pedidos()).every((pedido) => pedido.marcado);
+  if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
+  if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
+  await expect.poll(todos).toBe(true);
+  const alert = new AlertDialog(page);
+  await leaves(page, lista.heading, async () => {
+    await lista.sincronizar.tap();
+    await alert.expectOpen('Sincronizar Pedidos');
+    await alert.press('Sim');
+  });
+  const menu = new MenuPage(page);
+  const fim = await Promise.race([
+    menu.sincronizar.waitFor({ timeout: 120_000 }).then(() => 'ok' as const),
+    page.getByRole('dialog', { name: 'Erro Conexão', exact: true }).waitFor({ timeout: 120_000 }).then(() => 'Erro Conexão' as const),
+  ]);
+  if (fim === 'Erro Conexão') await alert.press('OK');
+  await menu.expectBottomBar();
+  return fim;
 }
