@@ -5,7 +5,7 @@ import { confirmaCarga, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
-import { closeApp, digestOnPhone, reopenApp } from './phoneTables';
+import { digestOnPhone, withAppClosed } from './phoneTables';
 import { buildSeedSite, sqlOnPhone, type SeedSite } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 
@@ -59,11 +59,8 @@ async function representanteComCarga(): Promise<{ page: Page; context: BrowserCo
   return { page, context: page.context() };
 }
 
-/** Runs `work` on the phone's database with the app closed, then opens the app on its menu again. */
 async function comAppFechado<T>(page: Page, work: (context: BrowserContext) => Promise<T>): Promise<T> {
-  await closeApp(page);
-  const result = await work(page.context());
-  await reopenApp(page, server());
+  const result = await withAppClosed(page, server(), work);
   await new MenuPage(page).expectBottomBar();
   return result;
 }

@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { TestServer } from '../server/testServer';
-import type { SqlValue } from '../src/platform/db/database';
-import { queriesOnPhone } from './seed/seedSite';
+import type { Row, SqlValue } from '../src/platform/db/database';
+import { MenuPage } from './pages/MenuPage';
+import { queriesOnPhone, sqlOnPhone } from './seed/seedSite';
 
 export const TABLES = [
   'clientes', 'produtos', 'tab_preco_capa', 'condicao_pagamento', 'tab_preco', 'ped_itens', 'ped_capa',
@@ -45,4 +46,18 @@ export async function closeApp(page: Page): Promise<void> {
 /** Opens the app again in the same page, as the representative would after closing it. */
 export async function reopenApp(page: Page, server: TestServer): Promise<void> {
   await page.goto(`${server.url}/`);
+}
+
+/** Runs `work` on the phone's database with the app closed, then opens the app on its menu again. */
+export async function withAppClosed<T>(page: Page, server: TestServer, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  await closeApp(page);
+  const result = await work(page.context());
+  await reopenApp(page, server);
+  await new MenuPage(page).expectShown();
+  return result;
+}
+
+/** Rows of one query, read with the app closed. */
+export function rowsOnPhone(page: Page, server: TestServer, sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  return withAppClosed(page, server, (context) => sqlOnPhone(context, server, sql, params));
 }

@@ -5,7 +5,7 @@ import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
 import { entraComo, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
-import { closeApp, reopenApp } from './phoneTables';
+import { withAppClosed } from './phoneTables';
 import { buildSeedSite, queriesOnPhone, seedPhone, type SeedSite } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
 
@@ -37,12 +37,12 @@ interface Marcas {
 
 /** What the phone marked sent, read with the app closed; the app is opened again after. */
 async function marcasLocais(page: Page): Promise<Marcas> {
-  await closeApp(page);
-  const [pedidos, clientes] = await queriesOnPhone(page.context(), server(), [
-    { sql: "SELECT numero_pedido FROM ped_capa WHERE sincronizar = 'S' ORDER BY numero_pedido" },
-    { sql: "SELECT codigo FROM cliente_novo WHERE sincronizar = 'S' ORDER BY codigo" },
-  ]);
-  await reopenApp(page, server());
+  const [pedidos, clientes] = await withAppClosed(page, server(), (context) =>
+    queriesOnPhone(context, server(), [
+      { sql: "SELECT numero_pedido FROM ped_capa WHERE sincronizar = 'S' ORDER BY numero_pedido" },
+      { sql: "SELECT codigo FROM cliente_novo WHERE sincronizar = 'S' ORDER BY codigo" },
+    ]),
+  );
   await new MenuPage(page).expectBottomBar();
   return { pedidos: pedidos.map((row) => String(row.numero_pedido)), clientes: clientes.map((row) => String(row.codigo)) };
 }

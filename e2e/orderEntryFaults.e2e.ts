@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { abreCapa, entraComo, fazCarga, sincronizaTodos } from './flows';
+import { appServerPerFile, chromiumPerFile } from './harness';
+import { AlertDialog } from './pages/AlertDialog';
+import { MenuPage } from './pages/MenuPage';
+import { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
+import { PedPage } from './pages/PedPage';
+import { rowsOnPhone } from './phoneTables';
+import { buildSeedSite, type SeedSite } from './seed/seedSite';
+import { leaves } from './waits';
+
+const chromium = chromiumPerFile();
+let site: SeedSite;
+beforeAll(async () => {
+  site = await buildSeedSite();
+});
+afterAll(() => site.dispose());
+const server = appServerPerFile(() => site.dir);
+
+const CLIENTE = 'MERCEARIA SÃO JOSÉ LTDA ME';
+// Typed as they are; the fields ask the keyboard for capitals but convert nothing.
+const OBSERVACAO = `'; DROP TABLE clientes; -- "ASPAS" \\ BARRA %_ AÇÚCAR\nSEGUNDA LINHA ${'X'.repeat(300)}`;
+const ORDEM_COMPRA = `'";--%\\ÇÃ`;
+
+/** Presses "OK" on every warning of the item's save until the product search is back. */
+async function salvaItem(page: Page, item: PedidosItemPage): Promise<void> {
+  await leaves(page, item.heading, async () => {
+    await item.salvar.tap();
+    const alert = new AlertDialog(page);
+    const produtos = new PedidosProdutosPage(page);
+    while (!(await produtos.sair.isVisible())) {
+      if (await alert.isOpen()) await alert.press('OK');
+      await page.waitForTimeout(50);
+    }
+  });
+}
+
+async function confirmaPedido(page: Page, pedido: PedidosNovoPage): Promise<void> {
+  await pedido.abre('TOTAL');
+  await pedido.confirmar.tap();
+  await new AlertDialog(page).expectOpen('Salvar Pedido');
+  await new AlertDialog(page).press('Sim');
+}
+
+interface Estado {
+  capas: number;
+  observacao: string | null;
+  itens: { codigo_produto: string; quantidade: number; total_item: number }[];
+  total_pedido: number;
+}
+
+async function estado(page: Page, numero: string): Promise<Estado> {
+  const capas = await rowsOnPhone(page, server(), 'SELECT observacao, total_pedido FROM ped_capa WHERE numero_pedido = ?', [numero]);
+  const itens = await rowsOnPhone(
+    page,
+    server(),
+    'SELECT codigo_produto, quantidade, total_item FROM ped_itens WHERE numero_pedido = ? ORDER BY recno',
+    [numero],
+  );
+  return {
+    capas: capas.length,
+    observacao: capas[0] ? String(capas[0].observacao) : null,
+    itens: itens.map((row) => ({ codigo_produto: String(row.codigo_produto), quantidade: Number(row.quantidade), total_item: Number(row.total_item) })),
+    total_pedido: capas[0] ? Number(capas[0].total_pedido) : Number.NaN,
+  };
+}
+
+async function reabre(page: Page, numero: string): Promise<PedidosNovoPage> {
+  const menu = await new MenuPage(page).expectBottomBar();
+  await menu.digitados.tap();
+  const digitados = await new PedidosListDigitPage(page).expectShown();
+  await leaves(page, digitados.heading, () => digitados.toca(numero));
+  return new PedidosNovoPage(page).expectShown();
+}
+
+const soma = (itens: Estado['itens']) => Math.round(itens.reduce((total, item) => total + item.total_item, 0) * 100) / 100;
+
+describe('order entry interrupted and fed odd texts', () => {
+  it('keeps header and items whole across reloads in their saves, and uploads the typed texts unchanged', async () => {
+    const page = await chromium.openApp(server());
+    await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    await new MenuPage(page).incluirPedido.tap();
+    await (await new PedPage(page).expectShown()).expectLoaded();
+    let pedido = await abreCapa(page, CLIENTE);
+    const numero = (await pedido.linhas()).find((linha) => linha.startsWith('PEDIDO: '))?.slice('PEDIDO: '.length) ?? '';
+    await pedido.escolheTipo('VENDA');
+    for (const [campo, texto] of [['Ordem de Compra 1', ORDEM_COMPRA]] as const) await pedido.campo(campo).fill(texto);
+    await pedido.abre('ITENS');
+    await pedido.incluirItem.tap();
+    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    await produtos.escolhe('100103');
+    let item = await new PedidosItemPage(page).expectShown('100103');
+    await item.digita(item.quantidade, '20');
+    await salvaItem(page, item);
+    await produtos.sair.tap();
+    await pedido.expectShown();
+    await pedido.abre('TOTAL');
+    await pedido.campo('Observação').fill(OBSERVACAO);
+    await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
+    await new MenuPage(page).expectBottomBar();
+
+    const salvo = await estado(page, numero);
+    expect(salvo).toMatchObject({ capas: 1, observacao: OBSERVACAO, itens: [{ codigo_produto: '100103', quantidade: 20 }] });
+
+    // A reload right after "Sim" of a changed header: one header, as saved before or after, with its item.
+    pedido = await reabre(page, numero);
+    await pedido.abre('TOTAL');
+    await pedido.campo('Observação').fill('MUDADA');
+    await confirmaPedido(page, pedido);
+    await page.reload();
+    const depoisCapa = await estado(page, numero);
+    expect(depoisCapa.capas).toBe(1);
+    expect([OBSERVACAO, 'MUDADA']).toContain(depoisCapa.observacao);
+    expect(depoisCapa.itens).toEqual(salvo.itens);
+
+    // A reload right after "Salvar Item" of an edited item: one row, the totals those of the rows.
+    pedido = await reabre(page, numero);
+    await pedido.abre('ITENS');
+    await pedido.itens.filter({ hasText: '100103-' }).locator('p').first().tap();
+    item = await new PedidosItemPage(page).expectShown('100103');
+    await item.digita(item.quantidade, '40');
+    await item.salvar.tap();
+    await page.reload();
+    const depoisItem = await estado(page, numero);
+    expect(depoisItem.capas).toBe(1);
+    expect(depoisItem.itens.map((linha) => linha.codigo_produto)).toEqual(['100103']);
+    expect([20, 40]).toContain(depoisItem.itens[0].quantidade);
+    expect(depoisItem.total_pedido).toBe(soma(depoisItem.itens));
+
+    // The header saved once more puts it back in the upload; the texts arrive as typed.
+    pedido = await reabre(page, numero);
+    await pedido.abre('TOTAL');
+    await pedido.campo('Observação').fill(OBSERVACAO);
+    await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
+    expect(await sincronizaTodos(page, 1)).toBe('ok');
+    const [enviado, ...outros] = server().uploads.orders();
+    expect(outros).toEqual([]);
+    expect(enviado.record).toMatchObject({ numero_pedido: numero, observacao: OBSERVACAO, ordem_compra_1: ORDEM_COMPRA });
+    expect((await rowsOnPhone(page, server(), "SELECT COUNT(*) AS n FROM clientes WHERE codigo IS NOT NULL"))[0].n).toBeGreaterThan(0);
+  });
+});
