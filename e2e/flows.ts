@@ -75,7 +75,7 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   const lista = await new PedidosDigitadosPage(page).expectShown();
   await lista.expectCount(esperados);
   // "Marcar Todos" alternates between unticking and ticking every order.
-  const todos = async () => (await lista.pedidos()).every((pedido) => pedido.marcado);
+  const todos = async () => (await lista.tiles.getByRole('checkbox', { checked: false }).count()) === 0;
   if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
   if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
   await expect.poll(todos).toBe(true);

@@ -30,9 +30,12 @@ window.orquilaSeed = async (tables) => {
   if ((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).length === 0) {
     await db.transaction(createTables);
   }
-  for (const [table, rows] of Object.entries(tables) as [keyof SeedTables, Row[]][]) {
-    for (const row of rows) await insertRow(db, table, row);
-  }
+  // One transaction: row by row, every insert would wait for its own sync of the file.
+  await db.transaction(async (txn) => {
+    for (const [table, rows] of Object.entries(tables) as [keyof SeedTables, Row[]][]) {
+      for (const row of rows) await insertRow(txn, table, row);
+    }
+  });
 };
 
 window.orquilaSql = async (sql, params) => (await openBaseDatabase()).rawQuery(sql, params);

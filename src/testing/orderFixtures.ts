@@ -1,6 +1,6 @@
 // Test rows of the typed-order tables, every column filled the way order entry and the
 // new-customer form write them (numbers bound as text, as order entry binds them).
-import type { Database, Row, SqlValue } from '../platform/db/database';
+import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { tableSchema } from '../stores/schema';
 
 export const REP = '000101';
@@ -160,7 +160,7 @@ export const OBS_NAO = [
   .join('');
 
 /** Inserts one row, every column of the table given (missing ones as NULL); returns its recno. */
-export function insertRow(db: Database, table: string, row: Row): Promise<number> {
+export function insertRow(db: SqlExecutor, table: string, row: Row): Promise<number> {
   const columns = tableSchema(table).dataColumns;
   const values: SqlValue[] = columns.map((column) => row[column] ?? null);
   return db.rawInsert(
