@@ -1,7 +1,7 @@
 // A page beside the app, on its origin, that writes typed orders and new customers into the
 // phone's "base.db" the way order entry and the new-customer form would, through the app's
 // own browser database and schema.
-import type { Row } from '../../src/platform/db/database';
+import type { Row, SqlValue } from '../../src/platform/db/database';
 import { browserPlatform } from '../../src/platform/browserPlatform';
 import { installPlatform } from '../../src/platform/platform';
 import { openBaseDatabase } from '../../src/stores/baseDatabase';
@@ -17,6 +17,7 @@ export interface SeedTables {
 declare global {
   interface Window {
     orquilaSeed?: (tables: SeedTables) => Promise<void>;
+    orquilaSql?: (sql: string, params: SqlValue[]) => Promise<Row[]>;
   }
 }
 
@@ -33,3 +34,5 @@ window.orquilaSeed = async (tables) => {
     for (const row of rows) await insertRow(db, table, row);
   }
 };
+
+window.orquilaSql = async (sql, params) => (await openBaseDatabase()).rawQuery(sql, params);

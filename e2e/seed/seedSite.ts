@@ -6,6 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import type { TestServer } from '../../server/testServer';
 import { DIST_DIR } from '../paths';
+import type { Row, SqlValue } from '../../src/platform/db/database';
 import type { SeedTables } from './seed';
 
 export interface SeedSite {
@@ -37,4 +38,18 @@ export async function seedPhone(context: BrowserContext, server: TestServer, tab
   await page.evaluate((rows) => window.orquilaSeed?.(rows), tables);
   await page.goto('about:blank');
   await page.close();
+}
+
+/**
+ * Runs one statement on the phone's database through the seed page and gives its rows: to
+ * look at what the app wrote, or to set a fault up. The app's own page must not be open.
+ */
+export async function sqlOnPhone(context: BrowserContext, server: TestServer, sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/e2e-seed/index.html`);
+  await page.waitForFunction(() => window.orquilaSql !== undefined);
+  const rows = await page.evaluate(([text, values]) => window.orquilaSql?.(text, values) ?? [], [sql, params] as const);
+  await page.goto('about:blank');
+  await page.close();
+  return rows;
 }

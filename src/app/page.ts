@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Alert, NavigationStack, PageRoute } from './navigation';
 
 export const NavigationContext = createContext<NavigationStack | null>(null);
@@ -77,12 +77,14 @@ export function useDialogs(): Dialogs {
 
 /**
  * Runs `setup` once for the life of the screen, when it is first shown. StrictMode's
- * second mount must not start a screen's operations twice, hence the ref.
+ * second mount must not start a screen's operations twice, hence the ref. It runs before
+ * the screen's first frame is painted, so its loads start a frame earlier and what it sets
+ * is already in that frame.
  */
 export function useScreenSetup(setup: () => void): void {
   const done = useRef(false);
   const run = useEffectEvent(setup);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (done.current) return;
     done.current = true;
     run();

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo } from 'react';
 import { okAlert } from '../app/alerts';
@@ -72,8 +73,6 @@ export const PedScreen = observer(function PedScreen() {
     escolheCliente(chave).catch((error: unknown) => console.log(`Erro -> ${String(error)}`));
   };
 
-  const keys = useMemo(() => [...pedidosStore.items.keys()], [pedidosStore.items]);
-
   return (
     <>
       <TitleBar
@@ -86,14 +85,23 @@ export const PedScreen = observer(function PedScreen() {
       />
       <SearchField onChange={(texto) => pedidosStore.setPesquisa(texto)} />
       <EscolheCliente value={onTap}>
-        <VirtualList keys={keys} row={ClienteCard} label="Clientes" estimatedRowHeight={96} />
+        <ListaClientes />
       </EscolheCliente>
     </>
   );
 });
 
+/** Only the list redraws as the search narrows it; the title bar and the field stay as they are. */
+const ListaClientes = observer(function ListaClientes() {
+  const { items } = useStore(PedidosStore);
+  const keys = useMemo(() => [...items.keys()], [items]);
+  return <VirtualList keys={keys} row={ClienteCard} label="Clientes" estimatedRowHeight={96} />;
+});
+
 const ClienteCard = observer(function ClienteCard({ rowKey }: { rowKey: string }) {
-  const cliente = useStore(PedidosStore).items.get(rowKey);
+  const pedidosStore = useStore(PedidosStore);
+  // Every filter writes a new map holding the same rows: a card redraws only when its own row changes.
+  const cliente = useMemo(() => computed(() => pedidosStore.items.get(rowKey)), [pedidosStore, rowKey]).get();
   const escolhe = useContext(EscolheCliente);
   if (!cliente) return null;
   const detalhe =

@@ -48,10 +48,16 @@ export const PedidosListDigitScreen = observer(function PedidosListDigitScreen()
       />
       <SearchField onChange={(texto) => pedidosDigitadosStore.setPesquisa(texto)} />
       <ReabrePedido value={reabre}>
-        <VirtualList keys={[...pedidosDigitadosStore.items.keys()]} row={PedidoCard} label="Pedidos Digitados" />
+        <ListaPedidos />
       </ReabrePedido>
     </>
   );
+});
+
+// Its own observer, so that a keystroke redraws the list and not the title bar and the field.
+const ListaPedidos = observer(function ListaPedidos() {
+  const items = useStore(PedidosDigitadosStore).items;
+  return <VirtualList keys={[...items.keys()]} row={PedidoCard} label="Pedidos Digitados" />;
 });
 
 /** Sent, recreated after a rejection, or waiting to be sent; named for those who cannot see the colour. */

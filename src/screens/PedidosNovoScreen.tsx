@@ -173,7 +173,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
           onChange={(_event, nova: number) => mudaAba(nova)}
           variant="fullWidth"
           textColor="inherit"
-          indicatorColor="secondary"
+          slotProps={{ indicator: { sx: { bgcolor: 'common.white' } } }}
           aria-label="Pedido"
         >
           {ABAS.map((item, index) => (

@@ -72,10 +72,16 @@ export const PedidosProdutosScreen = observer(function PedidosProdutosScreen() {
       />
       <SearchField autoFocus onChange={(texto) => pedidosProdutosStore.setPesquisa(texto)} />
       <EscolheProduto value={escolhe}>
-        <VirtualList keys={[...pedidosProdutosStore.produtos.keys()]} row={ProdutoCard} label="Produtos" />
+        <ListaProdutos />
       </EscolheProduto>
     </>
   );
+});
+
+// Its own observer, so that a keystroke redraws the list and not the title bar and the field.
+const ListaProdutos = observer(function ListaProdutos() {
+  const produtos = useStore(PedidosProdutosStore).produtos;
+  return <VirtualList keys={[...produtos.keys()]} row={ProdutoCard} label="Produtos" />;
 });
 
 const ProdutoCard = observer(function ProdutoCard({ rowKey }: { rowKey: string }) {

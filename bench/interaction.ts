@@ -1,0 +1,101 @@
+// `npm run bench`, after the download: how quickly the customer list and the order header
+// answer the representative's taps and keystrokes with the large data set (5,000 customers)
+// in headless Chromium. Each time runs from the input event to the next painted frame.
+import { startTestServer, type TestServer } from '../server/testServer';
+import { decodeUtf8, fetchPost } from '../src/platform/http';
+import { dateTimeText } from '../src/shared/format';
+import { EMPRESA } from '../src/stores/empresa';
+import { launchChromium, phone } from '../e2e/browser';
+import { demoUser, entraComo, fazCarga } from '../e2e/flows';
+import { AlertDialog } from '../e2e/pages/AlertDialog';
+import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
+import { PedPage } from '../e2e/pages/PedPage';
+import { DIST_DIR } from '../e2e/paths';
+import { settle } from '../e2e/waits';
+import { installMeasures, printMeasures, summary, tapToPaint, typeAndDelete } from './measure';
+
+const USUARIO = 'REPRESENTANTE';
+const CODIGO = demoUser(USUARIO).perfil.representante;
+const WORDS = ['supermercado', 'blumenau'];
+const OPENINGS = 5;
+const KEYSTROKE_GOAL_MS = 16;
+const OPEN_GOAL_MS = 100;
+const LIST_ROW = '[role="list"][aria-label="Clientes"] [role="listitem"]';
+const HEADER = '[data-screen="PedidosNovoScreen"] [role="tabpanel"] p';
+
+type Record = { [column: string]: unknown };
+
+async function download(server: TestServer, path: string): Promise<Record[]> {
+  const reply = await fetchPost(server.url + path, JSON.stringify({ empresa: EMPRESA, codigo: CODIGO }));
+  return JSON.parse(decodeUtf8(reply.body)) as Record[];
+}
+
+/** A listed customer that opens its order header at once: no observation and no overdue title. */
+async function clienteSemAvisos(server: TestServer): Promise<string> {
+  const [clientes, titulos, tabelas] = await Promise.all([
+    download(server, '/carga_clientes'), download(server, '/carga_titulos_aberto'), download(server, '/carga_tabela_preco_capa'),
+  ]);
+  const agora = dateTimeText(new Date());
+  const devedores = new Set(titulos.filter((titulo) => String(titulo.data_vencimento) < agora).map((titulo) => titulo.cliente));
+  const comTabela = new Set(tabelas.map((tabela) => tabela.codigo));
+  const cliente = clientes.find((candidate) =>
+    candidate.tipo !== 'X' && comTabela.has(candidate.tabela_preco) && !devedores.has(candidate.codigo) &&
+    String(candidate.observacao ?? '').trim() === '' && !String(candidate.razao_social).includes('  '));
+  if (!cliente) throw new Error('The large data set has no customer without warnings');
+  return String(cliente.razao_social);
+}
+
+const server = await startTestServer({ staticDir: DIST_DIR, dataSet: 'large' });
+const browser = await launchChromium();
+try {
+  const nome = await clienteSemAvisos(server);
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await entraComo(page, USUARIO);
+  const menu = await fazCarga(page);
+  await installMeasures(page);
+
+  const aberturasLista: number[] = [];
+  for (let round = 0; round < OPENINGS; round += 1) {
+    aberturasLista.push(await tapToPaint(page, menu.incluirPedido, LIST_ROW));
+    const clientes = await new PedPage(page).expectLoaded();
+    if (round < OPENINGS - 1) {
+      await clientes.sair.tap();
+      await menu.expectBottomBar();
+      // The menu reloads the settings when it opens; a "+" before that finds no download yet.
+      await settle(page);
+    }
+  }
+
+  const clientes = new PedPage(page);
+  await clientes.expectLoaded();
+  const teclas: number[] = [];
+  for (const word of WORDS) teclas.push(...(await typeAndDelete(page, clientes.pesquisar, word)));
+
+  const aberturasCapa: number[] = [];
+  for (let round = 0; round < OPENINGS; round += 1) {
+    await clientes.pesquisa(nome.toLowerCase());
+    const card = clientes.cards.filter({ has: page.getByText(nome, { exact: true }) }).getByRole('button');
+    aberturasCapa.push(await tapToPaint(page, card, HEADER));
+    const pedido = await new PedidosNovoPage(page).expectShown();
+    // "Excluir" with "Cancelar Inclusão" leads back to a new customer list.
+    await pedido.abre('TOTAL');
+    await pedido.excluir.tap();
+    const alert = new AlertDialog(page);
+    await alert.expectOpen('Cancelar Inclusão');
+    await alert.press('Sim');
+    await clientes.expectShown();
+    await clientes.expectLoaded();
+  }
+
+  printMeasures(`Customer list and order header, large data set (representative ${CODIGO})`, [
+    { label: `keystroke in "Pesquisar" to paint (${WORDS.join(', ')}, typed and deleted)`, ms: summary(teclas), goalMs: KEYSTROKE_GOAL_MS },
+    { label: `"+" to the first customers painted (first visit, then ${OPENINGS - 1} more)`, ms: summary(aberturasLista), goalMs: OPEN_GOAL_MS },
+    { label: 'customer tap to the order header painted', ms: summary(aberturasCapa), goalMs: OPEN_GOAL_MS },
+  ]);
+  console.log(`First visit of "Clientes": ${aberturasLista[0].toFixed(1)} ms`);
+} finally {
+  await browser.close();
+  await server.close();
+}
