@@ -161,3 +161,35 @@ describe('a new build', () => {
     }
   });
 });
+
+describe('the home screen install', () => {
+  it('finds nothing missing for an install, and the manifest names the app in Portuguese with its icons', async () => {
+    const page = await chromium.openApp(server());
+    await new MenuPage(page).expectShown();
+    await appInstalled(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const { data } = await cdp.send('Page.getAppManifest');
+    await cdp.detach();
+    // A test context is a private window, where nothing installs.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    const manifest = JSON.parse(data ?? '{}');
+    expect(manifest).toMatchObject({
+      name: 'Orquila', short_name: 'Orquila', lang: 'pt-BR', display: 'standalone', orientation: 'portrait',
+      theme_color: '#1976d2', start_url: '/',
+    });
+    const icons = await page.evaluate(
+      (list: { src: string; sizes: string; purpose: string }[]) =>
+        Promise.all(
+          list.map(async ({ src, sizes, purpose }) => {
+            const image = new Image();
+            image.src = src;
+            await image.decode();
+            return `${sizes} ${purpose}: ${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        ),
+      manifest.icons,
+    );
+    expect(icons).toEqual(['192x192 any: 192x192', '512x512 any: 512x512', '192x192 maskable: 192x192', '512x512 maskable: 512x512']);
+  });
+});
