@@ -1,6 +1,6 @@
 // `npm run bench`, after the download: how quickly the customer list and the order header
 // answer the representative's taps and keystrokes with the large data set (5,000 customers)
-// in headless Chromium. Each time runs from the input event to the next painted frame.
+// in headless Chromium. bench/measure.ts says what each time counts.
 import { startTestServer, type TestServer } from '../server/testServer';
 import { decodeUtf8, fetchPost } from '../src/platform/http';
 import { dateTimeText } from '../src/shared/format';
@@ -12,7 +12,7 @@ import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { DIST_DIR } from '../e2e/paths';
 import { settle } from '../e2e/waits';
-import { installMeasures, printMeasures, summary, tapToPaint, typeAndDelete } from './measure';
+import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
 
 const USUARIO = 'REPRESENTANTE';
 const CODIGO = demoUser(USUARIO).perfil.representante;
@@ -70,8 +70,7 @@ try {
 
   const clientes = new PedPage(page);
   await clientes.expectLoaded();
-  const teclas: number[] = [];
-  for (const word of WORDS) teclas.push(...(await typeAndDelete(page, clientes.pesquisar, word)));
+  const teclas = await typeAndDeleteEach(page, clientes.pesquisar, WORDS);
 
   const aberturasCapa: number[] = [];
   for (let round = 0; round < OPENINGS; round += 1) {
@@ -90,11 +89,12 @@ try {
   }
 
   printMeasures(`Customer list and order header, large data set (representative ${CODIGO})`, [
-    { label: `keystroke in "Pesquisar" to paint (${WORDS.join(', ')}, typed and deleted)`, ms: summary(teclas), goalMs: KEYSTROKE_GOAL_MS },
+    { label: `keystroke in "Pesquisar" to paint (${WORDS.join(', ')}, typed and deleted)`, ms: summary(teclas.work), goalMs: KEYSTROKE_GOAL_MS },
     { label: `"+" to the first customers painted (first visit, then ${OPENINGS - 1} more)`, ms: summary(aberturasLista), goalMs: OPEN_GOAL_MS },
     { label: 'customer tap to the order header painted', ms: summary(aberturasCapa), goalMs: OPEN_GOAL_MS },
   ]);
   console.log(`First visit of "Clientes": ${aberturasLista[0].toFixed(1)} ms`);
+  printWallTime('Keystrokes in "Pesquisar"', teclas);
 } finally {
   await browser.close();
   await server.close();

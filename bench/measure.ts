@@ -1,13 +1,31 @@
-// Interaction timings taken inside the page: from the user's input event to the next frame
-// the browser paints after it. A requestAnimationFrame callback runs just before a frame is
-// drawn; a message posted from it is delivered once that frame has gone out.
+// Interaction timings taken inside the page.
+//
+// A keystroke is timed as the work it costs the page, not as the wall time to the painted frame:
+// the display draws a frame every 16.7 ms, so a key that lands just after a frame waits up to
+// that long for the next one with the page idle, and "under 16 ms" would be out of reach even
+// for a page doing nothing. The time counted is
+//   processing: from the key's event time (when the browser received it, so a busy page's input
+//     delay counts) to the end of the key's own task: its keydown, keypress and input handlers,
+//     the store's filter and the list's render, which the screens run inside that task;
+//   rendering: from the start of the next frame (its requestAnimationFrame callback) to the end
+//     of that frame's style, layout, resize observers and paint (a message posted from the
+//     callback arrives once the frame has gone out).
+// The idle wait between the two is left out. Were a screen to defer its render to a later task,
+// that task would fall between the two and go uncounted, so the screens must not do so.
+// The wall time to the painted frame, wait included, is kept beside it for reference.
+//
+// A tap (an opening, a save) is timed as wall time from its event to the end of the first frame
+// that shows the awaited element: there the work spans several tasks and database round trips,
+// and the single wait for the frame is small against the goal.
 import type { Locator, Page } from 'playwright-core';
 
 declare global {
   interface Window {
     orquilaBench?: {
-      /** Milliseconds from each keystroke to the frame painted after it, in order. */
+      /** Each keystroke's processing and rendering milliseconds, in order. */
       keystrokes: number[];
+      /** Each keystroke's wall milliseconds from the key to the end of its painted frame, in order. */
+      keystrokesToPaint: number[];
       /** Starts waiting for the next tap; `painted` then resolves with the milliseconds to the first frame showing `selector`. */
       arm(selector: string): void;
       painted?: Promise<number>;
@@ -19,18 +37,44 @@ declare global {
 const RECORDERS = `(() => {
   const afterNextPaint = (done) =>
     requestAnimationFrame(() => {
+      const frameStart = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
+      channel.port1.onmessage = () => done(frameStart);
       channel.port2.postMessage(null);
     });
   const keystrokes = [];
+  const keystrokesToPaint = [];
+  let pending;
+  // Bubble-phase listeners on the window run after every handler of the page, React's included;
+  // the microtask after them runs once the render those handlers started has committed.
+  const keyHandled = () => {
+    const key = pending;
+    queueMicrotask(() => {
+      if (key && !key.painting) key.handled = performance.now();
+    });
+  };
+  window.addEventListener('keydown', keyHandled);
+  window.addEventListener('keypress', keyHandled);
+  window.addEventListener('input', keyHandled);
   document.addEventListener(
     'keydown',
-    (event) => afterNextPaint(() => keystrokes.push(performance.now() - event.timeStamp)),
+    (event) => {
+      const key = { start: event.timeStamp, handled: event.timeStamp, painting: false };
+      pending = key;
+      requestAnimationFrame(() => {
+        key.painting = true;
+      });
+      afterNextPaint((frameStart) => {
+        const end = performance.now();
+        keystrokes.push(key.handled - key.start + (end - frameStart));
+        keystrokesToPaint.push(end - key.start);
+      });
+    },
     { capture: true },
   );
   window.orquilaBench = {
     keystrokes,
+    keystrokesToPaint,
     arm: (selector) => {
       window.orquilaBench.painted = new Promise((resolve) => {
         document.addEventListener(
@@ -60,8 +104,26 @@ export async function installMeasures(page: Page): Promise<void> {
   await page.evaluate(RECORDERS);
 }
 
-/** Types `text` key by key and then deletes it key by key; gives each keystroke's time to paint. */
-export async function typeAndDelete(page: Page, field: Locator, text: string): Promise<number[]> {
+export interface Keystrokes {
+  /** Processing and rendering milliseconds of each keystroke. */
+  work: number[];
+  /** Wall milliseconds from each keystroke to the end of its painted frame. */
+  toPaint: number[];
+}
+
+/** Types each text and deletes it again, key by key; gives every keystroke's times. */
+export async function typeAndDeleteEach(page: Page, field: Locator, texts: readonly string[]): Promise<Keystrokes> {
+  const all: Keystrokes = { work: [], toPaint: [] };
+  for (const text of texts) {
+    const times = await typeAndDelete(page, field, text);
+    all.work.push(...times.work);
+    all.toPaint.push(...times.toPaint);
+  }
+  return all;
+}
+
+/** Types `text` key by key and then deletes it key by key; gives each keystroke's times. */
+async function typeAndDelete(page: Page, field: Locator, text: string): Promise<Keystrokes> {
   await field.focus();
   const before = await page.evaluate(() => window.orquilaBench?.keystrokes.length ?? 0);
   for (const key of [...text]) {
@@ -72,7 +134,10 @@ export async function typeAndDelete(page: Page, field: Locator, text: string): P
     await page.keyboard.press('Backspace');
     await settleFrame(page);
   }
-  return page.evaluate((from) => window.orquilaBench?.keystrokes.slice(from) ?? [], before);
+  return page.evaluate((from) => ({
+    work: window.orquilaBench?.keystrokes.slice(from) ?? [],
+    toPaint: window.orquilaBench?.keystrokesToPaint.slice(from) ?? [],
+  }), before);
 }
 
 const PAINT_TIMEOUT_MS = 10_000;
@@ -124,4 +189,11 @@ export function printMeasures(title: string, lines: readonly { label: string; ms
     console.log(format(row));
     if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   });
+}
+
+/** The keystrokes' wall time to their painted frames, which the goal does not judge. */
+export function printWallTime(label: string, keystrokes: Keystrokes): void {
+  const { median, worst } = summary(keystrokes.toPaint);
+  console.log(`${label}, wall time from the key to its painted frame, wait for the frame included: ` +
+    `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
 }

@@ -14,7 +14,7 @@ import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedidosProdutosPage } from '../e2e/pages/PedidosProdutosPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { buildSeedSite, seedPhone } from '../e2e/seed/seedSite';
-import { installMeasures, printMeasures, summary, tapToPaint, typeAndDelete } from './measure';
+import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
 
 const USUARIO = 'REPRESENTANTE';
 const CODIGO_REP = demoUser(USUARIO).perfil.representante;
@@ -80,8 +80,7 @@ try {
   const digitados = await abreDigitados(page);
 
   const produtos = await abrePesquisa(page);
-  const keystrokes: number[] = [];
-  for (const texto of SEARCHES) keystrokes.push(...(await typeAndDelete(page, produtos.pesquisar, texto)));
+  const keystrokes = await typeAndDeleteEach(page, produtos.pesquisar, SEARCHES);
 
   const aberturas: number[] = [];
   const gravacoes: number[] = [];
@@ -95,11 +94,12 @@ try {
   }
 
   printMeasures('Order entry, large data set (3,000 products in the table, 200 typed orders)', [
-    { label: 'product search, per keystroke', ms: summary(keystrokes), goalMs: 16 },
+    { label: 'product search, per keystroke', ms: summary(keystrokes.work), goalMs: 16 },
     { label: 'product tap to item screen loaded', ms: summary(aberturas), goalMs: 50 },
     { label: '"Salvar Item" to fresh product search', ms: summary(gravacoes), goalMs: 100 },
     { label: '"Digitados" with 200 orders', ms: summary(digitados), goalMs: 100 },
   ]);
+  printWallTime('Product search keystrokes', keystrokes);
 } finally {
   await browser.close();
   await server.close();

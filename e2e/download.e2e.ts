@@ -6,10 +6,11 @@ import { confirmaCarga, entraComo } from './flows';
 import { appServerPerFile, chromiumPerFile, startAppServer } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
+import { PedPage } from './pages/PedPage';
 import { ProgressPage, progressMark, progressTexts, recordProgress } from './pages/ProgressPage';
 import { shot } from './screenshots';
 import { CARGA_REQUERIDA, SEM_COMUNICACAO } from './texts';
-import { holdRequests, settle } from './waits';
+import { holdRequests } from './waits';
 
 const LOG = '/inc_log_sincronismo';
 const ETAPAS = [
@@ -94,9 +95,11 @@ describe('"Carga"', () => {
     expect(bodies.at(-1)).toEqual({ ...log, comando: 'FIM SINCRONISMO' });
 
     await menu.incluirPedido.tap();
-    await settle(page);
+    const clientes = await (await new PedPage(page).expectShown()).expectLoaded();
     expect(await new AlertDialog(page).isOpen()).toBe(false);
-    await shot(page, 'menu after carga');
+    await shot(page, 'clientes after carga');
+    await clientes.sair.tap();
+    await menu.expectBottomBar();
 
     const again = server().requests.length;
     const secondMark = await progressMark(page);

@@ -5,6 +5,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { colourOf, GREEN, RED } from './pages/colours';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
+import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import { CARGA_REQUERIDA, SEM_COMUNICACAO, USUARIO_INVALIDO } from './texts';
 import { settle } from './waits';
@@ -112,8 +113,10 @@ describe('the settings screen', () => {
     const menu = await fazCarga(page);
     const alert = new AlertDialog(page);
     await menu.incluirPedido.tap();
-    await settle(page);
+    const clientes = await new PedPage(page).expectShown();
     expect(await alert.isOpen()).toBe(false);
+    await clientes.sair.tap();
+    await menu.expectBottomBar();
 
     const config = await abreConfiguracoes(menu);
     await config.tabelasPadrao.tap();

@@ -11,7 +11,7 @@ import { pedidosProdutosScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { dayText, realText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
-import { PedidoItemStore } from '../stores/PedidoItemStore';
+import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { ActionFab } from '../ui/ActionFab';
@@ -189,15 +189,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
     </>
   );
 });
-
-/**
- * The two prices are locked on an exchange, a sent order or a table outside "001" to "005",
- * unless a positive factor for specific tables reopens them on a sale.
- */
-function precosEditaveis(pedido: PedidosNovoStore, config: ConfigStore): boolean {
-  const venda = pedido.tipo_pedido_atual === 'VENDA' || pedido.tipo_pedido_atual === 'VENDA-DESCONTO';
-  return !pedido.pedidoTroca2 || (config.fator_especifica > 0 && venda);
-}
 
 function logFalha(error: unknown): void {
   console.log(`Erro Item ->${String(error)}`);

@@ -5,6 +5,7 @@ import {
 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { proximoAlerta, type AlertaSalvar } from './alertasSalvarItem';
+import type { ConfigStore } from './ConfigStore';
 import type { PedidosNovoStore } from './PedidosNovoStore';
 import type { PedidosProdutosStore } from './PedidosProdutosStore';
 
@@ -46,6 +47,18 @@ export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTot
 
 /** Empties the product search once an item is saved. */
 export type PesquisaProdutos = Pick<PedidosProdutosStore, 'setPesquisa'>;
+
+/**
+ * Whether the item's two prices can be typed: they are locked on an exchange, a sent order or a
+ * table outside "001" to "005", unless a positive factor for specific tables reopens them on a sale.
+ */
+export function precosEditaveis(
+  pedido: Pick<PedidosNovoStore, 'tipo_pedido_atual' | 'pedidoTroca2'>,
+  config: Pick<ConfigStore, 'fator_especifica'>,
+): boolean {
+  const venda = pedido.tipo_pedido_atual === 'VENDA' || pedido.tipo_pedido_atual === 'VENDA-DESCONTO';
+  return !pedido.pedidoTroca2 || (config.fator_especifica > 0 && venda);
+}
 
 /** What the save button leads to: an alert (an error ends there, a warning's "OK" goes on to `salvaItem`) or the write. */
 export type PassoSalvar = { tipo: 'ignorado' } | { tipo: 'gravar' } | AlertaSalvar;
