@@ -5,6 +5,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { backgroundOf, GREEN, RED } from './pages/colours';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
+import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
 import { shot } from './screenshots';
 import { BOTTOM_BAR, CARGA_REQUERIDA, USUARIO_INVALIDO } from './texts';
 import { settle } from './waits';
@@ -56,7 +57,10 @@ describe('logging in', () => {
     await alert.expectClosed();
   });
 
-  it.each(['SUPERVISOR', 'COMERCIAL'])('gives %s no bottom bar and an approval button that opens nothing yet', async (usuario) => {
+  it.each([
+    ['SUPERVISOR', 'Aprovação - Supervisão'],
+    ['COMERCIAL', 'Aprovação - Comercial'],
+  ])('gives %s no bottom bar and an approval button that opens its queue', async (usuario, fila) => {
     const page = await chromium.openApp(server());
     const menu = await entraComo(page, usuario);
     // The load changes nothing visible for these users: what the menu shows must hold once it is done.
@@ -66,8 +70,9 @@ describe('logging in', () => {
     await shot(page, 'menu');
 
     await menu.aprovarPedidos.tap();
-    await settle(page);
+    const aprovacao = await new PedidosAbertoPage(page, fila).expectShown();
     expect(await new AlertDialog(page).isOpen()).toBe(false);
+    await aprovacao.sair.tap();
     await menu.expectShown();
     await menu.abreConfiguracoes();
     const config = await new ConfigPage(page).expectShown();

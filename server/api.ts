@@ -1,15 +1,23 @@
 import type { DataSet } from './dataSet';
 import { isDownloadPath } from './downloadPaths';
 import { JSON_TYPE, jsonReply, TEXT_TYPE, textReply, type Reply } from './reply';
+import {
+  decide,
+  orderItems,
+  queue,
+  RefusedDecision,
+  rejected,
+  removeRejected,
+  reviewOnArrival,
+  type DecisionPath,
+  type ReviewContext,
+} from './review';
 import { customerRecords, InvalidUpload, orderRecords } from './uploadRecords';
-import type { UploadStore } from './uploadStore';
-import { authenticate, type DemoUser } from './users';
+import { authenticate } from './users';
 
-export interface ApiContext {
+export interface ApiContext extends ReviewContext {
   dataSet: DataSet;
-  users: readonly DemoUser[];
   versions: ReadonlySet<string>;
-  uploads: UploadStore;
 }
 
 /** A request the server cannot read; answered with status 400. */
@@ -30,7 +38,26 @@ function member(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/** A text member that the request must carry. */
+function textMember(body: unknown, name: string): string {
+  const value = member(body, name);
+  if (typeof value !== 'string') throw new BadRequest(`"${name}" is not a text`);
+  return value;
+}
+
 type Handler = (body: unknown, context: ApiContext) => Reply;
+
+function decisionHandler(path: DecisionPath): Handler {
+  return (body, context) => {
+    decide(context, path, {
+      pedido: textMember(body, 'pedido'),
+      observacao: textMember(body, 'observacao'),
+      codigo_usuario: textMember(body, 'codigo_usuario'),
+      libera_direto: textMember(body, 'libera_direto'),
+    });
+    return textReply('ok');
+  };
+}
 
 const handlers: Record<string, Handler> = {
   '/autentica': (body, { users }) => {
@@ -41,12 +68,25 @@ const handlers: Record<string, Handler> = {
     const versao = member(body, 'versao');
     return textReply(typeof versao === 'string' && versions.has(versao) ? 'ok' : 'erro_versao');
   },
-  '/inc_pedidos_beta': (body, { uploads }) => {
-    uploads.saveOrders(orderRecords(body));
+  '/inc_pedidos_beta': (body, { uploads, users }) => {
+    uploads.saveOrders(orderRecords(body), (order) => reviewOnArrival(users, order));
     return textReply('ok');
   },
   '/inc_clientes': (body, { uploads }) => {
     uploads.saveCustomers(customerRecords(body));
+    return textReply('ok');
+  },
+  '/carga_pedidos_aprovar': (body, context) =>
+    jsonReply(JSON.stringify(queue(context, textMember(body, 'codigo'), textMember(body, 'tipo')))),
+  '/carga_pedidos_aprovar_item': (body, context) =>
+    jsonReply(JSON.stringify(orderItems(context, textMember(body, 'pedido'), textMember(body, 'tipo_consulta')))),
+  '/aprovar_pedido_supervisor': decisionHandler('/aprovar_pedido_supervisor'),
+  '/reprovar_pedido_supervisor': decisionHandler('/reprovar_pedido_supervisor'),
+  '/aprovar_pedido_comercial': decisionHandler('/aprovar_pedido_comercial'),
+  '/reprovar_pedido_comercial': decisionHandler('/reprovar_pedido_comercial'),
+  '/carga_pedidos_reprovados': (body, context) => jsonReply(JSON.stringify(rejected(context, textMember(body, 'codigo')))),
+  '/excluir_pedido': (body, context) => {
+    removeRejected(context, textMember(body, 'numero_pedido'));
     return textReply('ok');
   },
 };
@@ -60,7 +100,10 @@ function handlerOf(path: string): Handler | undefined {
   };
 }
 
-const TEXT_PATHS = new Set(['/inc_log_sincronismo', '/inc_pedidos_beta', '/inc_clientes']);
+const TEXT_PATHS = new Set([
+  '/inc_log_sincronismo', '/inc_pedidos_beta', '/inc_clientes', '/aprovar_pedido_supervisor',
+  '/reprovar_pedido_supervisor', '/aprovar_pedido_comercial', '/reprovar_pedido_comercial', '/excluir_pedido',
+]);
 
 /** The content type a path answers with, kept by a fault that replaces its reply. */
 export function contentTypeOf(path: string): string {
@@ -75,6 +118,7 @@ export function apiReply(path: string, body: Uint8Array, context: ApiContext): R
     return handler(parseBody(body), context);
   } catch (error) {
     if (error instanceof BadRequest || error instanceof InvalidUpload) return textReply(error.message, 400);
+    if (error instanceof RefusedDecision) return textReply(error.message, 409);
     throw error;
   }
 }

@@ -6,6 +6,8 @@ export interface Fault {
   body?: string;
   /** Raw body bytes (for invalid UTF-8); wins over `body`. */
   bodyBytes?: Uint8Array;
+  /** Content type of the reply; null sends none; the path's own when absent. */
+  contentType?: string | null;
   /** How many replies the fault replaces; every reply until cleared when absent. */
   times?: number;
 }

@@ -17,7 +17,9 @@ function portSetting(): number {
 const large = process.argv.includes('--large') || process.env.ORQUILA_DATASET === 'large';
 const dist = join(SERVER_DIR, '..', 'dist');
 const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
-const server = await startOrderServer({ port: portSetting(), staticDir, dataSet: large ? 'large' : 'demo' });
+const server = await startOrderServer({
+  port: portSetting(), staticDir, dataSet: large ? 'large' : 'demo', demoReview: true,
+});
 
 const serving = staticDir ? 'serving dist/' : 'dist/ not built';
 console.log(`Orquila order server at ${server.url} (${large ? 'large' : 'demo'} data, ${serving})`);

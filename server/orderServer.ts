@@ -9,6 +9,8 @@ import { FaultPlan, type Fault } from './faults';
 import { buildLargeRecords } from './largeDataSet';
 import { textReply, type Reply } from './reply';
 import { RequestLog, type RecordedRequest } from './requestLog';
+import { reviewNames } from './review';
+import { demoReviewOrders } from './reviewSeed';
 import { staticReply } from './staticFiles';
 import { UploadStore } from './uploadStore';
 import { loadUsers, loadVersions } from './users';
@@ -24,6 +26,8 @@ export interface OrderServerOptions {
   /** The SQLite file of the uploads; default server/var/orders.db. */
   storePath?: string;
   log?: (line: string) => void;
+  /** Adds the demo orders under review to the upload store (those it does not hold yet). */
+  demoReview?: boolean;
   /** Tests only: keep the last this many requests in `requests`. */
   requestLogLimit?: number;
 }
@@ -54,9 +58,10 @@ async function readBody(request: IncomingMessage): Promise<Uint8Array> {
 }
 
 function faultReply(fault: Fault, path: string): Reply {
+  const contentType = fault.contentType === undefined ? contentTypeOf(path) : fault.contentType;
   return {
     status: fault.status ?? 200,
-    headers: { 'Content-Type': contentTypeOf(path) },
+    headers: contentType === null ? {} : { 'Content-Type': contentType },
     body: fault.bodyBytes ?? fault.body ?? '',
   };
 }
@@ -96,7 +101,10 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const demo = loadDemoRecords(join(DATA_DIR, 'demo'));
   const records = options.dataSet === 'large' ? buildLargeRecords(demo) : demo;
   const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
-  const context: ApiContext = { dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads };
+  if (options.demoReview) uploads.seedOrders(demoReviewOrders());
+  const context: ApiContext = {
+    dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads, names: reviewNames(records),
+  };
   const faults = new FaultPlan();
   const requestLog = options.requestLogLimit ? new RequestLog(options.requestLogLimit) : undefined;
 

@@ -12,6 +12,13 @@ const SCHEMA = `
     representante TEXT,
     record TEXT NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS review (
+    numero_pedido TEXT PRIMARY KEY NOT NULL,
+    etapa TEXT NOT NULL,
+    codigo_supervisor TEXT NOT NULL,
+    observacao_supervisor TEXT NOT NULL,
+    observacao_comercial TEXT NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS customers (
     codigo TEXT PRIMARY KEY NOT NULL,
     representante TEXT,
@@ -25,10 +32,29 @@ export interface StoredOrder {
   record: UploadRecord;
 }
 
+/** Where a stored order stands in review; an order that never needed one has no review row. */
+export type Etapa = 'supervisor' | 'comercial' | 'aprovado' | 'reprovado';
+
+export interface Review {
+  etapa: Etapa;
+  /** The supervisor who decides (or decided) the order. */
+  codigo_supervisor: string;
+  observacao_supervisor: string;
+  observacao_comercial: string;
+}
+
+export interface ReviewedOrder extends StoredOrder, Review {}
+
 export interface StoredCustomer {
   codigo: string;
   record: UploadRecord;
 }
+
+const REVIEWED =
+  'SELECT o.numero_pedido, o.representante, o.record, r.etapa, r.codigo_supervisor, r.observacao_supervisor, ' +
+  'r.observacao_comercial FROM orders o JOIN review r ON r.numero_pedido = o.numero_pedido';
+
+type ReviewedRow = Omit<ReviewedOrder, 'record'> & { record: string };
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -37,6 +63,9 @@ export class UploadStore {
   private readonly db: BetterSqlite3.Database;
   private readonly upsertOrder: BetterSqlite3.Statement;
   private readonly upsertCustomer: BetterSqlite3.Statement;
+  private readonly insertOrderIfNew: BetterSqlite3.Statement;
+  private readonly upsertReviewRow: BetterSqlite3.Statement;
+  private readonly deleteReview: BetterSqlite3.Statement;
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true });
@@ -47,19 +76,83 @@ export class UploadStore {
       `INSERT INTO orders (numero_pedido, representante, record) VALUES (?, ?, ?)
        ON CONFLICT (numero_pedido) DO UPDATE SET representante = excluded.representante, record = excluded.record`,
     );
+    this.insertOrderIfNew = this.db.prepare(
+      'INSERT INTO orders (numero_pedido, representante, record) VALUES (?, ?, ?) ON CONFLICT (numero_pedido) DO NOTHING',
+    );
+    this.upsertReviewRow = this.db.prepare(
+      `INSERT INTO review (numero_pedido, etapa, codigo_supervisor, observacao_supervisor, observacao_comercial)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (numero_pedido) DO UPDATE SET etapa = excluded.etapa, codigo_supervisor = excluded.codigo_supervisor,
+         observacao_supervisor = excluded.observacao_supervisor, observacao_comercial = excluded.observacao_comercial`,
+    );
+    this.deleteReview = this.db.prepare('DELETE FROM review WHERE numero_pedido = ?');
     this.upsertCustomer = this.db.prepare(
       `INSERT INTO customers (codigo, representante, record) VALUES (?, ?, ?)
        ON CONFLICT (codigo) DO UPDATE SET representante = excluded.representante, record = excluded.record`,
     );
   }
 
-  /** Stores the orders of one request, all or none. */
-  saveOrders(orders: readonly UploadRecord[]): void {
+  /**
+   * Stores the orders of one request, all or none. `reviewOf` gives the review an order
+   * starts on arrival, or null for one that needs none: a repeated upload starts its
+   * review again or ends it.
+   */
+  saveOrders(orders: readonly UploadRecord[], reviewOf: (order: UploadRecord) => Review | null = () => null): void {
     this.db.transaction(() => {
       for (const order of orders) {
-        this.upsertOrder.run(order.numero_pedido, textOrNull(order.representante), JSON.stringify(order));
+        const numero = order.numero_pedido as string;
+        this.upsertOrder.run(numero, textOrNull(order.representante), JSON.stringify(order));
+        const review = reviewOf(order);
+        if (review) this.upsertReview(numero, review);
+        else this.deleteReview.run(numero);
       }
     })();
+  }
+
+  /** Adds the orders that the store does not hold yet, each with its review; the others stay as they are. */
+  seedOrders(orders: readonly { record: UploadRecord; review: Review }[]): void {
+    this.db.transaction(() => {
+      for (const { record, review } of orders) {
+        const numero = record.numero_pedido as string;
+        const added = this.insertOrderIfNew.run(numero, textOrNull(record.representante), JSON.stringify(record));
+        if (added.changes > 0) this.upsertReview(numero, review);
+      }
+    })();
+  }
+
+  /** The orders in review at `etapa`, in upload order. */
+  reviewedOrders(etapa: Etapa): ReviewedOrder[] {
+    const rows = this.db.prepare(`${REVIEWED} WHERE r.etapa = ? ORDER BY o.rowid`).all(etapa) as ReviewedRow[];
+    return rows.map((row) => ({ ...row, record: JSON.parse(row.record) as UploadRecord }));
+  }
+
+  /** One order with its review; undefined when it is not stored or was never in review. */
+  reviewedOrder(numero_pedido: string): ReviewedOrder | undefined {
+    const row = this.db.prepare(`${REVIEWED} WHERE o.numero_pedido = ?`).get(numero_pedido) as ReviewedRow | undefined;
+    return row && { ...row, record: JSON.parse(row.record) as UploadRecord };
+  }
+
+  /** Records a decision: the order's review as it stands after it. */
+  setReview(numero_pedido: string, review: Review): void {
+    this.upsertReview(numero_pedido, review);
+  }
+
+  hasOrder(numero_pedido: string): boolean {
+    return this.db.prepare('SELECT 1 FROM orders WHERE numero_pedido = ?').get(numero_pedido) !== undefined;
+  }
+
+  /** Removes an order and its review; answers whether it was stored. */
+  deleteOrder(numero_pedido: string): boolean {
+    return this.db.transaction(() => {
+      this.deleteReview.run(numero_pedido);
+      return this.db.prepare('DELETE FROM orders WHERE numero_pedido = ?').run(numero_pedido).changes > 0;
+    })();
+  }
+
+  private upsertReview(numero_pedido: string, review: Review): void {
+    this.upsertReviewRow.run(
+      numero_pedido, review.etapa, review.codigo_supervisor, review.observacao_supervisor, review.observacao_comercial,
+    );
   }
 
   /** Stores the customers of one request, all or none. */

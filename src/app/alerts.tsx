@@ -17,6 +17,15 @@ export function simNaoAlert(title: string, text: string, onSim: () => void): Ale
   return { title, text, buttons: [{ label: 'Sim', onPress: onSim }, { label: 'Não' }] };
 }
 
+/** A rejected order's choice: "Recriar" or "Excluir" closes the alert and carries it out; "Cancelar" only closes it. */
+export function recriarExcluirAlert(title: string, text: string, onRecriar: () => void, onExcluir: () => void): Alert {
+  return {
+    title,
+    text,
+    buttons: [{ label: 'Recriar', onPress: onRecriar }, { label: 'Excluir', onPress: onExcluir }, { label: 'Cancelar' }],
+  };
+}
+
 /**
  * The modal alert for a dialog entry. Every button first closes its alert, then runs its
  * handler; a tap outside, Escape or the back key close it without running any handler.

@@ -2,11 +2,16 @@ import { CargaSincScreen } from '../screens/CargaSincScreen';
 import { ConfigScreen } from '../screens/ConfigScreen';
 import { ConfigSincScreen } from '../screens/ConfigSincScreen';
 import { MenuScreen } from '../screens/MenuScreen';
+import { PedidoAbertoItemScreen } from '../screens/PedidoAbertoItemScreen';
+import { PedidosAbertoScreen } from '../screens/PedidosAbertoScreen';
+import { PedidosAprovaScreen } from '../screens/PedidosAprovaScreen';
 import { PedidosNovoScreen } from '../screens/PedidosNovoScreen';
 import { PedidosDigitadosScreen } from '../screens/PedidosDigitadosScreen';
 import { PedidosItemScreen } from '../screens/PedidosItemScreen';
 import { PedidosListDigitScreen } from '../screens/PedidosListDigitScreen';
 import { PedidosProdutosScreen } from '../screens/PedidosProdutosScreen';
+import { PedidosReprovadosScreenOnline } from '../screens/PedidosReprovadosScreenOnline';
+import { PedidosReprovarScreen } from '../screens/PedidosReprovarScreen';
 import { PedidosSincScreen } from '../screens/PedidosSincScreen';
 import { PedScreen } from '../screens/PedScreen';
 import type { PageRoute } from './navigation';
@@ -42,4 +47,23 @@ export const pedidosItemScreenRoute = (): PageRoute => ({ name: 'PedidosItemScre
 export const pedidosListDigitScreenRoute = (): PageRoute => ({
   name: 'PedidosListDigitScreen',
   element: <PedidosListDigitScreen />,
+});
+
+export const pedidosAbertoScreenRoute = (): PageRoute => ({ name: 'PedidosAbertoScreen', element: <PedidosAbertoScreen /> });
+
+export const pedidoAbertoItemScreenRoute = (): PageRoute => ({
+  name: 'PedidoAbertoItemScreen',
+  element: <PedidoAbertoItemScreen />,
+});
+
+export const pedidosAprovaScreenRoute = (): PageRoute => ({ name: 'PedidosAprovaScreen', element: <PedidosAprovaScreen /> });
+
+export const pedidosReprovarScreenRoute = (): PageRoute => ({
+  name: 'PedidosReprovarScreen',
+  element: <PedidosReprovarScreen />,
+});
+
+export const pedidosReprovadosScreenRoute = (): PageRoute => ({
+  name: 'PedidosReprovadosScreenOnline',
+  element: <PedidosReprovadosScreenOnline titulo="Pedidos Reprovados" />,
 });

@@ -16,8 +16,10 @@ import { useDialogs, usePage } from '../app/page';
 import {
   cargaSincScreenRoute,
   configScreenRoute,
+  pedidosAbertoScreenRoute,
   pedidosDigitadosScreenRoute,
   pedidosListDigitScreenRoute,
+  pedidosReprovadosScreenRoute,
   pedScreenRoute,
 } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
@@ -33,14 +35,16 @@ function rotaDe(destino: Destino): PageRoute | undefined {
   switch (destino) {
     case 'digitados':
       return pedidosListDigitScreenRoute();
+    case 'reprovados':
+      return pedidosReprovadosScreenRoute();
     case 'carga':
       return cargaSincScreenRoute();
     case 'sincronizar':
       return pedidosDigitadosScreenRoute();
     case 'pedidos':
       return pedScreenRoute();
-    default:
-      return undefined;
+    case 'aprovacao':
+      return pedidosAbertoScreenRoute();
   }
 }
 

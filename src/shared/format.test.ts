@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cellNumber, dateTimeText, dayText, dayTimeText, namesZone, parseDateTime, parseDecimal, realText, round2,
-  sameLocalDay, twoDecimalsText, typedNumber, utcDateTimeText,
+  cellNumber, dateTimeText, dayText, dayTimeText, namesZone, orderNumberText, parseDateTime, parseDecimal, realText,
+  receivedDayText, round2, sameLocalDay, twoDecimalsText, typedNumber, utcDateTimeText,
 } from './format';
 
 describe('date texts', () => {
@@ -35,6 +35,22 @@ describe('date texts', () => {
     ['2024-03-05T12:00:00Z', true], ['2024-03-05 12:00:00-03:00', true], ['2024-03-05T12:00+0100', true],
     ['2024-03-05 12:00:00', false], ['2024-03-05', false], ['ontem Z', false],
   ])('tells whether %j names its zone: %s', (text, zoned) => expect(namesZone(text)).toBe(zoned));
+
+  it.each([
+    ['2024-11-18 10:20:30', '18/11/2024'],
+    ['2024-11-18', '18/11/2024'],
+    ['2021-03-05T23:30:00', '05/03/2021'],
+    // São Paulo is three hours behind: the local day would be the 18th.
+    ['2024-11-19T01:00:00Z', '19/11/2024'],
+    ['1900-01-01 00:00:00.000', '01/01/1900'],
+    ['18/11/2024', '18/11/2024'],
+    ['', ''],
+  ])('shows the day of the received %j as %j', (text, shown) => expect(receivedDayText(text)).toBe(shown));
+
+  it.each([
+    [new Date(2024, 10, 18, 10, 20, 30, 5), '20241118102030005'],
+    [new Date(2025, 0, 2, 3, 4, 5, 600), '20250102030405600'],
+  ])('makes an order number of 17 digits from %s', (date, numero) => expect(orderNumberText(date)).toBe(numero));
 
   it('writes a zoned date back in UTC with its "Z"', () => {
     expect(utcDateTimeText(new Date(Date.UTC(2024, 1, 20, 11, 0, 5, 7)))).toBe('2024-02-20 11:00:05.007Z');

@@ -70,6 +70,22 @@ export function dayTimeText(date: Date): string {
   return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/**
+ * The day of a received date text as "dd/MM/yyyy": a text that names its zone shows the day
+ * there (UTC), one without shows the local day; a text that is no date is shown as it came.
+ */
+export function receivedDayText(text: string): string {
+  const date = parseDateTime(text);
+  if (!date) return text;
+  if (!namesZone(text)) return dayText(date);
+  return `${pad(date.getUTCDate())}/${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCFullYear(), 4)}`;
+}
+
+/** An order number made from a moment: its date-time text with every "-", " ", ":" and "." left out. */
+export function orderNumberText(date: Date): string {
+  return dateTimeText(date).replace(/[- :.]/g, '');
+}
+
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -5,6 +5,7 @@ import type { Database, Row } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { CargaSincApiStore } from './CargaSincApiStore';
+import { downloadGeneration } from './downloadGeneration';
 import { DOWNLOAD_STEPS, type DownloadStep } from './downloadSteps';
 import { insertRow, REP } from '../testing/orderFixtures';
 import { createTables, tableSchema } from './schema';
@@ -363,6 +364,15 @@ describe('the step table', () => {
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines.map((line) => line.slice(0, line.indexOf('SyntaxError')))).toEqual([prefix]);
   });
+
+  it.each(['sincronizarProdutos', 'sincronizarPrecoMinimo', 'sincronizarClienteBloqueados'])(
+    '%s tells the lists kept in memory that its table changed',
+    async (nome) => {
+      const antes = downloadGeneration();
+      expect(await new CargaSincApiStore().sincronizarEtapa(stepNamed(nome), REP)).toBe('fimcarga');
+      expect(downloadGeneration()).not.toBe(antes);
+    },
+  );
 
   it('empties the parameters on an empty list', async () => {
     const step = stepNamed('sincronizarParametros');

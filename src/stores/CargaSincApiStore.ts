@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { platform } from '../platform/platform';
 import { dateTimeText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { markDownloadWrite } from './downloadGeneration';
 import { DOWNLOAD_STEPS, replyRows, type DownloadStep } from './downloadSteps';
 import { EMPRESA } from './empresa';
 import { postJson, refusedWithLog, type ServerReply } from './serverCall';
@@ -94,6 +95,7 @@ export class CargaSincApiStore {
       const reply = response.json();
       if (reply === null) return 'fimcarga';
       const rows = replyRows(step, reply);
+      markDownloadWrite();
       await db.transaction(async (txn) => {
         if (!step.appends) await txn.execute(`DELETE FROM ${step.table}`);
         await txn.insertRows(step.table, step.columns, rows);

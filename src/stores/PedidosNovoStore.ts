@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { platform } from '../platform/platform';
-import { cellNumber, cellText, dateTimeText, parseDateTime, realText, round2 } from '../shared/format';
+import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 
 export const SELECIONE = 'SELECIONE...';
@@ -236,7 +236,7 @@ export class PedidosNovoStore {
   /** A new order number from the clock; the same reading is the order's emission moment. */
   NumeroPedido(): void {
     const agora = platform().clock.now();
-    this.numero_pedido = dateTimeText(agora).replace(/[- :.]/g, '');
+    this.numero_pedido = orderNumberText(agora);
     this.emissao = agora;
   }
 

@@ -3,6 +3,7 @@ import type { Database, Row } from '../platform/db/database';
 import { insertRow, itemRow } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
+import { markDownloadWrite } from './downloadGeneration';
 import { PedidosProdutosStore, Produtos } from './PedidosProdutosStore';
 import { createTables } from './schema';
 
@@ -138,5 +139,64 @@ describe('the picked product', () => {
     const store = new PedidosProdutosStore();
     store.setProduto('P001', '1');
     await expect(store.verificaProdutoCad()).rejects.toThrow();
+  });
+});
+
+describe('full list kept between searches', () => {
+  beforeEach(async () => {
+    await produtos([['P001', 'AGUA', ''], ['P002', 'BOLACHA', ''], ['P003', 'CAFE', '']]);
+    await precos('001', ['P001', 'P002']);
+    await precos('002', ['P003']);
+  });
+
+  // What a download does to the table: its rows replaced, the change announced.
+  const baixaPrecos = async (codigo_tabela: string, codigos: string[], anuncia: boolean) => {
+    await db.execute('DELETE FROM tab_preco');
+    await precos(codigo_tabela, codigos);
+    if (anuncia) markDownloadWrite();
+  };
+
+  it.each<[string, string, boolean, string[]]>([
+    ['the same table, nothing downloaded: the list loaded before', '001', false, ['P001', 'P002']],
+    ['the same table after a download: the new list', '001', true, ['P002', 'P003']],
+    ['the same table, with blanks around its code', ' 001 ', false, ['P001', 'P002']],
+    ['another table: its own list', '002', false, []],
+  ])('%s', async (_, tabela, baixou, esperado) => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+    await baixaPrecos('001', ['P002', 'P003'], baixou);
+    store.setPesquisa('BOLACHA');
+    store.setPesquisa('');
+    await store.cargaProdutos(tabela);
+    expect(codigos(store)).toEqual(esperado);
+  });
+
+  it('shows the kept list at once, before any database answer, and searches it', async () => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+    void store.cargaProdutos('001');
+    expect(codigos(store)).toEqual(['P001', 'P002']);
+    store.setPesquisa('bol');
+    expect(codigos(store)).toEqual(['P002']);
+  });
+
+  it('loads again after a download that ran while the list was being read', async () => {
+    const store = new PedidosProdutosStore();
+    const lendo = store.cargaProdutos('001');
+    await baixaPrecos('001', ['P003'], true);
+    await lendo;
+    await store.cargaProdutos('001');
+    expect(codigos(store)).toEqual(['P003']);
+  });
+
+  it('reads the table again after a failed load of another table', async () => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+    vi.spyOn(db, 'rawQuery').mockRejectedValueOnce(new Error('disco cheio'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await store.cargaProdutos('002');
+    expect(codigos(store)).toEqual([]);
+    await store.cargaProdutos('001');
+    expect(codigos(store)).toEqual(['P001', 'P002']);
   });
 });

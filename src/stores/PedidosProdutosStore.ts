@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { Row } from '../platform/db/database';
 import { cellNumber, cellText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { downloadGeneration } from './downloadGeneration';
 import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** One product priced in the order's table. */
@@ -29,6 +30,8 @@ export class PedidosProdutosStore {
   codigo_pedido = '';
   cod_produto = '';
   tot_it_cadastro = 0;
+  // Which table the full list holds, and at which download.
+  private carregada?: { tabela: string; geracao: number };
 
   constructor() {
     makeObservable(this, {
@@ -53,9 +56,19 @@ export class PedidosProdutosStore {
   /**
    * Loads the table's products and shows them all, whatever the search text. The shown list is
    * emptied first, so the products of the table searched before are never offered for this order.
+   * The full list of the table loaded last is kept until a download may have changed it, so that
+   * the search opened again after each saved item shows it at once.
    * Nobody waits for it: on a failure the list stays empty.
    */
   async cargaProdutos(codigo_tabela: string): Promise<void> {
+    const tabela = codigo_tabela.trim();
+    const carregada = this.carregada;
+    if (carregada?.tabela === tabela && carregada.geracao === downloadGeneration()) {
+      runInAction(() => {
+        this.produtos = copyMap(this.dummySearchList);
+      });
+      return;
+    }
     runInAction(() => {
       this.produtos = new Map();
     });
@@ -70,8 +83,11 @@ export class PedidosProdutosStore {
   }
 
   async sql(codigo_tabela: string): Promise<void> {
+    const tabela = codigo_tabela.trim();
+    // Read before the query: a download that starts meanwhile leaves this list already outdated.
+    const geracao = downloadGeneration();
     const db = await openBaseDatabase();
-    const rows = await db.rawQuery(PRODUTOS_SQL, [codigo_tabela.trim()]);
+    const rows = await db.rawQuery(PRODUTOS_SQL, [tabela]);
     const lista: SearchMap<Produtos> = new Map();
     for (const row of rows) {
       const produto = Produtos.fromRow(row);
@@ -80,6 +96,7 @@ export class PedidosProdutosStore {
     runInAction(() => {
       this.dummySearchList = lista;
     });
+    this.carregada = { tabela, geracao };
   }
 
   setPesquisa(texto: string): void {

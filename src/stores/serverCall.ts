@@ -3,7 +3,12 @@ import { platform } from '../platform/platform';
 
 /** The order server's answer to one POST; the body is decoded only when asked for. */
 export class ServerReply {
-  constructor(readonly status: number, private readonly body: Uint8Array) {}
+  constructor(
+    readonly status: number,
+    /** The raw bytes, for the one reply that is decoded by its own charset. */
+    readonly body: Uint8Array,
+    readonly contentType: string | null = null,
+  ) {}
 
   /** The body as UTF-8 text; a body that is not valid UTF-8 throws. */
   text(): string {
@@ -23,7 +28,7 @@ export class ServerReply {
  */
 export async function postJson(apiLink: string, path: string, json: string): Promise<ServerReply> {
   const response = await platform().post(apiLink.trim() + path, json);
-  return new ServerReply(response.status, response.body);
+  return new ServerReply(response.status, response.body, response.contentType);
 }
 
 /** False for status 200; otherwise logs "Request failed with status: N." and answers true. */

@@ -22,6 +22,9 @@ export function FormTextField({
   filter,
   limit,
   disabled = false,
+  hint,
+  maxRows,
+  textSize,
 }: {
   label: string;
   value: string;
@@ -33,6 +36,11 @@ export function FormTextField({
   filter?: InputFilter;
   limit?: number;
   disabled?: boolean;
+  /** Shown in the focused empty field, under the raised label. */
+  hint?: string;
+  /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
+  maxRows?: number;
+  textSize?: number;
 }) {
   return (
     <TextField
@@ -43,10 +51,13 @@ export function FormTextField({
       fullWidth
       margin="dense"
       multiline={multiline}
-      rows={multiline ? MULTILINE_ROWS : undefined}
+      rows={multiline && maxRows === undefined ? MULTILINE_ROWS : undefined}
+      maxRows={multiline ? maxRows : undefined}
+      placeholder={hint}
       helperText={limit === undefined ? undefined : `${[...value].length}/${limit}`}
       slotProps={{
         formHelperText: { sx: { textAlign: 'right' } },
+        input: textSize === undefined ? undefined : { sx: { fontSize: textSize } },
         htmlInput: {
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',

@@ -1,0 +1,4 @@
+import { ListaRevisaoPage } from './reviewCards';
+
+/** The approval queue, "Aprovação - Supervisão" or "Aprovação - Comercial". */
+export class PedidosAbertoPage extends ListaRevisaoPage {}

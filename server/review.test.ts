@@ -1,0 +1,218 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startOrderServer } from './orderServer';
+import { uploadItem, uploadOrder } from './testOrders';
+import { post, startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const BLOCKED = uploadItem('100102', { bloq_abaixo_faturamento: 'S' });
+const FREE = uploadItem('100103');
+
+async function upload(...orders: Record<string, unknown>[]): Promise<void> {
+  for (const pedido of orders) {
+    expect((await post(server, '/inc_pedidos_beta', JSON.stringify({ pedidos: [pedido] }))).status).toBe(200);
+  }
+}
+
+async function json(path: string, body: object): Promise<unknown> {
+  const reply = await post(server, path, JSON.stringify(body));
+  expect(reply.status).toBe(200);
+  return JSON.parse(reply.text);
+}
+
+const numbers = (list: unknown) => (list as { numero_pedido: string }[]).map((entry) => entry.numero_pedido);
+const fila = (codigo: string, tipo: string) => json('/carga_pedidos_aprovar', { codigo, tipo }).then(numbers);
+const reprovados = (codigo: string) => json('/carga_pedidos_reprovados', { codigo }).then(numbers);
+
+function decide(path: string, pedido: string, codigo_usuario = '000900', libera_direto = 'S', observacao = 'OK') {
+  const tipo_usuario = path.endsWith('supervisor') ? 'S' : 'C';
+  return post(server, path, JSON.stringify({ pedido, observacao, tipo_usuario, codigo_usuario, libera_direto }));
+}
+
+describe('the approval queue', () => {
+  it('holds an uploaded order with a blocked item for its representative\'s supervisor, as the app reads it', async () => {
+    await upload(uploadOrder('P1', [BLOCKED, FREE]), uploadOrder('P2', [FREE]), uploadOrder('P3', [BLOCKED], '000102'));
+
+    expect(await json('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' })).toEqual([
+      {
+        numero_pedido: 'P1', codigo_cliente: '010003', razao_social: 'PADARIA E CONFEITARIA PÃO DOURADO LTDA',
+        data_inclusao: '2024-11-18 10:20:30.000', codigo_representante: '000101', nome_representante: 'JOÃO DA SILVA',
+        status: 'S', observacao: 'ENTREGAR CEDO', observacao_supervisor: '', codigo_supervisor: '000900',
+        nome_supervisor: 'CARLOS PEREIRA', observacao_comercial: '', tipo_pedido: 'VE', total_fardos: 4,
+        total_geral: 448.5, total_desconto: 0,
+      },
+      expect.objectContaining({ numero_pedido: 'P3', codigo_representante: '000102', nome_representante: 'MARIA OLIVEIRA' }),
+    ]);
+  });
+
+  it.each([
+    ['the commercial approver, before any supervisor decision', '000950', 'C'],
+    ['a supervisor code sent with another type', '000900', 'C'],
+    ['a representative', '000101', 'R'],
+    ['an unknown code', '999999', 'S'],
+  ])('is empty for %s', async (_case, codigo, tipo) => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    expect(await fila(codigo, tipo)).toEqual([]);
+  });
+
+  it('ends an order\'s review when it is uploaded again without a blocked item', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await upload(uploadOrder('P1', [FREE]));
+    expect(await fila('000900', 'S')).toEqual([]);
+  });
+
+  it('refuses a request without its members', async () => {
+    expect((await post(server, '/carga_pedidos_aprovar', JSON.stringify({ codigo: '000900' }))).status).toBe(400);
+  });
+});
+
+describe('the items of an order under review', () => {
+  it.each([
+    ['B', ['100102']],
+    ['C', ['100102', '100103']],
+  ])('type %s lists %j', async (tipo_consulta, produtos) => {
+    await upload(uploadOrder('P1', [BLOCKED, FREE]));
+    const items = (await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta })) as { produto: string }[];
+    expect(items.map((entry) => entry.produto)).toEqual(produtos);
+  });
+
+  it('names each item and keeps its prices and blocks', async () => {
+    await upload(uploadOrder('P1', [uploadItem('100104', { quantidade: 12.6, bloq_abaixo_tabela: 'S', bloq_pedido_desconto: 'S' })]));
+    expect(await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta: 'B' })).toEqual([
+      {
+        produto: '100104', descricao_produto: 'BISCOITO MARIA 400G', quantidade: 13, preco_unitario: 5.6, total_item: 224,
+        quantidade_fardos: 2, preco_minimo: 5.5, data_ult_fat: '2024-10-02 00:00:00', valor_ult_fat: 5.85,
+        bloq_abaixo_faturamento: 'N', bloq_abaixo_tabela: 'S', bloq_pedido_bonificacao: 'N', bloq_preco_negociado: 'S',
+        total_desconto: 0, preco_negociado: 5.6,
+      },
+    ]);
+  });
+
+  it('is empty for an order the server does not hold in review', async () => {
+    await upload(uploadOrder('P2', [FREE]));
+    expect(await json('/carga_pedidos_aprovar_item', { pedido: 'P2', tipo_consulta: 'C' })).toEqual([]);
+  });
+});
+
+describe('decisions', () => {
+  it.each([
+    ['a supervisor approval with direct release', [['/aprovar_pedido_supervisor', 'S']], [BLOCKED], [], [], []],
+    ['a supervisor approval without it', [['/aprovar_pedido_supervisor', 'N']], [BLOCKED], [], ['P1'], []],
+    [
+      'a supervisor approval of an item below the table price',
+      [['/aprovar_pedido_supervisor', 'S']], [uploadItem('100102', { bloq_abaixo_tabela: 'S' })], [], ['P1'], [],
+    ],
+    ['a supervisor rejection', [['/reprovar_pedido_supervisor', 'S']], [BLOCKED], [], [], ['P1']],
+    [
+      'a commercial approval',
+      [['/aprovar_pedido_supervisor', 'N'], ['/aprovar_pedido_comercial', 'S']], [BLOCKED], [], [], [],
+    ],
+    [
+      'a commercial rejection',
+      [['/aprovar_pedido_supervisor', 'N'], ['/reprovar_pedido_comercial', 'S']], [BLOCKED], [], [], ['P1'],
+    ],
+  ])('after %s the order is where it belongs', async (_case, steps, items, supervisor, comercial, rejeitados) => {
+    await upload(uploadOrder('P1', items));
+    for (const [path, libera] of steps) {
+      const codigo = path.endsWith('supervisor') ? '000900' : '000950';
+      expect((await decide(path, 'P1', codigo, libera)).status).toBe(200);
+    }
+    expect([await fila('000900', 'S'), await fila('000950', 'C'), await reprovados('000101')]).toEqual([
+      supervisor, comercial, rejeitados,
+    ]);
+  });
+
+  it('lists a rejected order for its own representative only, with both observations', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/aprovar_pedido_supervisor', 'P1', '000900', 'N', 'VER COM O COMERCIAL');
+    await decide('/reprovar_pedido_comercial', 'P1', '000950', 'S', 'PREÇO MUITO BAIXO');
+    expect(await reprovados('000102')).toEqual([]);
+    expect(await json('/carga_pedidos_reprovados', { codigo: '000101' })).toEqual([
+      expect.objectContaining({
+        numero_pedido: 'P1', observacao_supervisor: 'VER COM O COMERCIAL', observacao_comercial: 'PREÇO MUITO BAIXO',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['an order that is not under review', '/aprovar_pedido_supervisor', 'P2', '000900'],
+    ['an order at the other step', '/aprovar_pedido_comercial', 'P1', '000950'],
+    ['a supervisor who is not the order\'s', '/aprovar_pedido_supervisor', 'P1', '000950'],
+    ['a representative', '/reprovar_pedido_supervisor', 'P1', '000101'],
+  ])('are refused for %s, which stays as it was', async (_case, path, pedido, codigo) => {
+    await upload(uploadOrder('P1', [BLOCKED]), uploadOrder('P2', [FREE]));
+    const reply = await decide(path, pedido, codigo);
+    expect(reply.status).toBe(409);
+    expect(await fila('000900', 'S')).toEqual(['P1']);
+  });
+
+  it('refuses a decision that lacks a member', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    const reply = await post(server, '/aprovar_pedido_supervisor', JSON.stringify({ pedido: 'P1', observacao: 'OK' }));
+    expect(reply.status).toBe(400);
+    expect(await fila('000900', 'S')).toEqual(['P1']);
+  });
+});
+
+describe('/excluir_pedido', () => {
+  const excluir = (numero_pedido: string) => post(server, '/excluir_pedido', JSON.stringify({ numero_pedido }));
+  const stored = () => server.uploads.orders().map((entry) => entry.numero_pedido);
+
+  it('removes a rejected order\'s server copy', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]), uploadOrder('P2', [BLOCKED]));
+    await decide('/reprovar_pedido_supervisor', 'P1');
+    expect((await excluir('P1')).status).toBe(200);
+    expect([stored(), await reprovados('000101')]).toEqual([['P2'], []]);
+  });
+
+  it.each([
+    ['under review', [BLOCKED]],
+    ['never in review', [FREE]],
+  ])('refuses an order %s and keeps it', async (_case, items) => {
+    await upload(uploadOrder('P1', items));
+    expect((await excluir('P1')).status).toBe(409);
+    expect(stored()).toEqual(['P1']);
+  });
+
+  it('answers 200 for a number it does not hold', async () => {
+    expect((await excluir('NENHUM')).status).toBe(200);
+  });
+});
+
+describe('the demo orders under review', () => {
+  it('give the demo supervisor and commercial logins a queue, and a restart brings no decided order back', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'orquila-review-'));
+    const start = () => startOrderServer({ storePath: join(folder, 'orders.db'), demoReview: true, log: () => undefined });
+    try {
+      let demo = await start();
+      const queueOf = async (codigo: string, tipo: string) => {
+        const reply = await fetch(`${demo.url}/carga_pedidos_aprovar`, { method: 'POST', body: JSON.stringify({ codigo, tipo }) });
+        return numbers(await reply.json());
+      };
+      const supervisor = await queueOf('000900', 'S');
+      expect(supervisor.length).toBeGreaterThan(0);
+      expect((await queueOf('000950', 'C')).length).toBeGreaterThan(0);
+      await fetch(`${demo.url}/aprovar_pedido_supervisor`, {
+        method: 'POST',
+        body: JSON.stringify({ pedido: supervisor[0], observacao: 'OK', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S' }),
+      });
+      await demo.close();
+
+      demo = await start();
+      expect(await queueOf('000900', 'S')).toEqual(supervisor.slice(1));
+      await demo.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

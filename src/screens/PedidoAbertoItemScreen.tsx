@@ -1,0 +1,78 @@
+import AllInboxIcon from '@mui/icons-material/AllInbox';
+import BlockIcon from '@mui/icons-material/Block';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckIcon from '@mui/icons-material/Check';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { usePage } from '../app/page';
+import { pedidosAprovaScreenRoute, pedidosReprovarScreenRoute } from '../app/routes';
+import { useStore } from '../app/storeRegistry';
+import { receivedDayText, twoDecimalsText } from '../shared/format';
+import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
+import { TitleBar } from '../ui/TitleBar';
+import { VirtualList } from '../ui/VirtualList';
+
+const TITULO = 'Aprovação - Itens';
+
+const logFalha = (error: unknown) => console.log(`Erro Itens Pedido -> ${String(error)}`);
+
+/** The items of the order opened from the queue, with its blocking lines, and the way to decide it. */
+export const PedidoAbertoItemScreen = observer(function PedidoAbertoItemScreen() {
+  const store = useStore(PedidosAbertoItemStore);
+  const page = usePage();
+  const todos = store.tipoConsultaSelecionado === 'C';
+  return (
+    <>
+      <TitleBar
+        title={TITULO}
+        onBack={() => page.close()}
+        actions={[
+          {
+            tooltip: 'Listar todos Itens',
+            icon: todos ? <BlockIcon /> : <AllInboxIcon />,
+            onClick: () => void store.alternaConsulta().catch(logFalha),
+          },
+          { tooltip: 'Aprovar Pedido', icon: <CheckIcon />, onClick: () => page.replace(pedidosAprovaScreenRoute()) },
+          { tooltip: 'Reprovar Pedido', icon: <CancelIcon />, onClick: () => page.replace(pedidosReprovarScreenRoute()) },
+        ]}
+      />
+      <VirtualList keys={[...store.itemLista.keys()]} row={ItemCard} label={TITULO} estimatedRowHeight={200} />
+    </>
+  );
+});
+
+function Linha({ texto, vermelha = false }: { texto: string; vermelha?: boolean }) {
+  return (
+    <Typography
+      sx={{ whiteSpace: 'pre-wrap', fontSize: 16, ...(vermelha ? { color: 'error.main', fontWeight: 'bold' } : {}) }}
+    >
+      {texto}
+    </Typography>
+  );
+}
+
+const ItemCard = observer(function ItemCard({ rowKey }: { rowKey: string }) {
+  const item = useStore(PedidosAbertoItemStore).itemLista.get(rowKey);
+  if (!item) return null;
+  const F = twoDecimalsText;
+  const ultimaFatura = item.temFaturamento ? receivedDayText(item.data_ult_fat.trim()) : 'Sem faturamento';
+  return (
+    <Card sx={{ mx: 1, my: 0.5 }}>
+      <CardContent sx={{ py: 1.5 }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 20, whiteSpace: 'pre-wrap' }}>
+          {`${item.produto.trim()} - ${item.descricao_produto.trim()}`}
+        </Typography>
+        <Linha texto={`Qtde Fardos: ${F(item.quantidade_fardos)}${' '.repeat(22)}Qtde Pacotes: ${F(item.quantidade)}`} />
+        <Linha texto={`Preço Unitário R$: ${F(item.preco_unitario)}${' '.repeat(13)}Preço Mínimo R$: ${F(item.preco_minimo)}`} />
+        <Linha texto={`Preço Negociado R$: ${F(item.preco_negociado)}${' '.repeat(7)}Desconto R$: ${F(item.total_desconto)}`} />
+        <Linha texto={`Data Ult. Fat: ${ultimaFatura}`} />
+        <Linha texto={`Valor Ult. Fat. R$: ${F(item.valor_ult_fat)}`} />
+        {item.bloqueios.map((bloqueio) => (
+          <Linha key={bloqueio} texto={bloqueio} vermelha />
+        ))}
+      </CardContent>
+    </Card>
+  );
+});

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uploadItem, uploadOrder } from '../../server/testOrders';
+import { post } from '../../server/testServer';
+import type { Database, Row } from '../platform/db/database';
+import { capaRow, insertRow, itemRow } from '../testing/orderFixtures';
+import { pedidoElement } from '../testing/reviewFixtures';
+import { storeServerPerFile } from '../testing/storeServer';
+import { openBaseDatabase } from './baseDatabase';
+import { PedidosReprovadoStore } from './PedidosReprovadosStore';
+import { createTables } from './schema';
+
+const LISTA = '/carga_pedidos_reprovados';
+const EXCLUIR = '/excluir_pedido';
+const REJEITADO = '20241118102030000';
+const OUTRO = '20241119083015000';
+
+const { server, services } = storeServerPerFile();
+let db: Database;
+
+beforeEach(async () => {
+  db = await openBaseDatabase();
+  await createTables(db);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const paths = () => server().requests.map((request) => request.path);
+
+describe('the rejected-order list', () => {
+  it('asks for the signed-in representative\'s code and lists only their rejections', async () => {
+    const blocked = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    const pedidos = [uploadOrder(REJEITADO, blocked), uploadOrder(OUTRO, blocked, '000102')];
+    expect((await post(server(), '/inc_pedidos_beta', JSON.stringify({ pedidos }))).status).toBe(200);
+    for (const numero of [REJEITADO, OUTRO]) {
+      const decisao = { pedido: numero, observacao: 'NÃO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S' };
+      expect((await post(server(), '/reprovar_pedido_supervisor', JSON.stringify(decisao))).status).toBe(200);
+    }
+    server().requests.length = 0;
+    const store = new PedidosReprovadoStore();
+
+    await store.Sicronizar('000102');
+
+    expect(server().requests).toEqual([{ path: LISTA, body: '{"codigo":"000102"}' }]);
+    expect([...store.pedidosLista.keys()]).toEqual([OUTRO]);
+    expect(store.pedidosLista.get(OUTRO)).toMatchObject({ nome_representante: 'MARIA OLIVEIRA', observacao_supervisor: 'NÃO' });
+  });
+
+  it('keys the orders as received and keeps only whether the commercial observation marks them', async () => {
+    server().faults.set(LISTA, {
+      body: JSON.stringify([
+        pedidoElement({ numero_pedido: 'A', razao_social: 'PRIMEIRO' }),
+        pedidoElement({ numero_pedido: 'B', observacao_comercial: ' \n' }),
+        pedidoElement({ numero_pedido: 'A', razao_social: 'REPETIDO', observacao_comercial: 'PREÇO' }),
+      ]),
+      times: 1,
+    });
+    const store = new PedidosReprovadoStore();
+    await store.Sicronizar('000101');
+    expect([...store.pedidosLista].map(([key, pedido]) => [key, pedido.razao_social, pedido.bloqueioComercial])).toEqual([
+      ['A', 'REPETIDO', true], ['B', 'PADARIA E CONFEITARIA PÃO DOURADO LTDA', false],
+    ]);
+    expect(Object.keys(store.pedidosLista.get('A') ?? {})).not.toContain('observacao_comercial');
+  });
+
+  it.each([
+    ['another status', { status: 500, body: '[]' }],
+    ['a reply that is no list', { body: '{}' }],
+  ])('leaves the list as it was for %s', async (_case, fault) => {
+    const store = new PedidosReprovadoStore();
+    server().faults.set(LISTA, { body: JSON.stringify([pedidoElement({ numero_pedido: 'A' })]), times: 1 });
+    await store.Sicronizar('000101');
+    server().faults.set(LISTA, { ...fault, times: 1 });
+    await store.Sicronizar('000101').catch(() => undefined);
+    expect([...store.pedidosLista.keys()]).toEqual(['A']);
+  });
+});
+
+describe('deleting and recreating a rejected order', () => {
+  beforeEach(async () => {
+    for (const numero_pedido of [REJEITADO, OUTRO]) {
+      await insertRow(db, 'ped_capa', capaRow({ numero_pedido, status: 'S', sincronizar: 'S' }));
+      await insertRow(db, 'ped_itens', itemRow({ numero_pedido, codigo_produto: 'P001' }));
+      await insertRow(db, 'ped_itens', itemRow({ numero_pedido, codigo_produto: 'P002' }));
+    }
+  });
+
+  const headers = () => db.rawQuery('SELECT * FROM ped_capa ORDER BY recno');
+  const items = () => db.rawQuery('SELECT * FROM ped_itens ORDER BY recno');
+  const without = (rows: Row[], ...columns: string[]) =>
+    rows.map((row) => Object.fromEntries(Object.entries(row).filter(([column]) => !columns.includes(column))));
+
+  /** Clock readings one after the other, each 5 ms after the one before. */
+  function steppingClock(start: Date): void {
+    let next = start.getTime();
+    services().clock.now = () => {
+      const reading = new Date(next);
+      next += 5;
+      return reading;
+    };
+  }
+
+  it('deletes the order\'s items and header once the server removed its copy, and nothing else', async () => {
+    const before = [await headers(), await items()];
+    const result = await new PedidosReprovadoStore().ExcluirPedido(REJEITADO);
+    expect(result).toBe('ok');
+    expect(server().requests).toEqual([{ path: EXCLUIR, body: `{"numero_pedido":"${REJEITADO}"}` }]);
+    expect([await headers(), await items()]).toEqual([
+      before[0].filter((row) => row.numero_pedido === OUTRO),
+      before[1].filter((row) => row.numero_pedido === OUTRO),
+    ]);
+  });
+
+  it('recreates the order under a number from the second clock reading, dated by the first, waiting to be saved', async () => {
+    steppingClock(new Date(2024, 10, 20, 14, 5, 9, 120));
+    const before = [await headers(), await items()];
+
+    expect(await new PedidosReprovadoStore().RecriarPedido(REJEITADO)).toBe('ok');
+
+    const NOVO = '20241120140509125';
+    const [capas, itens] = [await headers(), await items()];
+    expect(capas.map((row) => [row.numero_pedido, row.sincronizar, row.data_inclusao])).toEqual([
+      [NOVO, 'R', '2024-11-20 14:05:09.120'], [OUTRO, 'S', '2024-03-05 10:30:00.000'],
+    ]);
+    expect(itens.map((row) => row.numero_pedido)).toEqual([NOVO, NOVO, OUTRO, OUTRO]);
+    expect(without(capas, 'numero_pedido', 'sincronizar', 'data_inclusao')).toEqual(
+      without(before[0], 'numero_pedido', 'sincronizar', 'data_inclusao'),
+    );
+    expect(without(itens, 'numero_pedido')).toEqual(without(before[1], 'numero_pedido'));
+  });
+
+  it.each([
+    ['refuses', () => server().faults.set(EXCLUIR, { status: 409, body: 'no', times: 2 })],
+    ['answers 500', () => server().faults.set(EXCLUIR, { status: 500, body: '', times: 2 })],
+    ['cannot be reached', () => void (services().apiLink = 'http://127.0.0.1:9')],
+  ])('changes no local row when the server %s', async (_case, refuse) => {
+    const before = [await headers(), await items()];
+    refuse();
+    const store = new PedidosReprovadoStore();
+    expect([await store.ExcluirPedido(REJEITADO), await store.RecriarPedido(REJEITADO)]).toEqual(['erro', 'erro']);
+    expect([await headers(), await items()]).toEqual(before);
+  });
+
+  it('sends nothing for an order that has no header on this device', async () => {
+    await db.execute('DELETE FROM ped_capa WHERE numero_pedido = ?', [REJEITADO]);
+    const store = new PedidosReprovadoStore();
+    expect([await store.ExcluirPedido(REJEITADO), await store.RecriarPedido(REJEITADO)]).toEqual(['sem_pedido', 'sem_pedido']);
+    expect(paths()).toEqual([]);
+    expect((await items()).filter((row) => row.numero_pedido === REJEITADO)).toHaveLength(2);
+  });
+
+  it('renumbers the items and the header together: a failing header update leaves the items as they were', async () => {
+    const before = await items();
+    await db.execute('ALTER TABLE ped_capa RENAME COLUMN sincronizar TO sincronizado');
+    await expect(new PedidosReprovadoStore().RecriarPedido(REJEITADO)).rejects.toThrow();
+    expect(await items()).toEqual(before);
+  });
+});

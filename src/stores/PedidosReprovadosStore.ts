@@ -1,0 +1,105 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { SqlExecutor } from '../platform/db/database';
+import { platform } from '../platform/platform';
+import { dateTimeText, orderNumberText } from '../shared/format';
+import { openBaseDatabase } from './baseDatabase';
+import { listaRevisao, numeroDoPedido, PedidoRevisao } from './pedidoRevisao';
+import { postJson, refusedWithLog } from './serverCall';
+
+/** One order rejected in review. */
+export class PedidoReprovado2 extends PedidoRevisao {}
+
+/** The request of the rejected-order list. */
+export class Usuario {
+  constructor(readonly codigo: string) {}
+
+  toJson(): string {
+    return JSON.stringify({ codigo: this.codigo });
+  }
+}
+
+/** The request that removes the server's copy of an order. */
+export class NumeroPedido {
+  constructor(readonly numero_pedido: string) {}
+
+  toJson(): string {
+    return JSON.stringify({ numero_pedido: this.numero_pedido });
+  }
+}
+
+/**
+ * How a delete or a recreate ended: done; not tried, since this device holds no header of
+ * the order; or refused by the server (or not reached), with no local row changed.
+ */
+export type ResultadoReprovado = 'ok' | 'sem_pedido' | 'erro';
+
+/** The representative's orders rejected in review, and their delete or recreation. */
+export class PedidosReprovadoStore {
+  pedidosLista = new Map<string, PedidoReprovado2>();
+  numeroPedido = '';
+
+  constructor() {
+    makeObservable(this, {
+      pedidosLista: observableRef,
+      numeroPedido: observable,
+      setaNumeroPedido: action,
+    });
+  }
+
+  setaNumeroPedido(numero: string): void {
+    this.numeroPedido = numero;
+  }
+
+  /** Replaces the list with the rejected orders of `codigo_rep`; a refused or unreadable reply leaves it. */
+  async Sicronizar(codigo_rep: string): Promise<void> {
+    const reply = await postJson(platform().apiLink, '/carga_pedidos_reprovados', new Usuario(codigo_rep).toJson());
+    if (reply.status !== 200) return;
+    const lista = listaRevisao(reply.json(), (element) => new PedidoReprovado2(element), numeroDoPedido);
+    runInAction(() => {
+      this.pedidosLista = lista;
+    });
+  }
+
+  /** Removes the order from the server, then its items and header here, together. */
+  async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
+    return this.depoisDoServidor(numero, async (txn) => {
+      await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
+      await txn.rawDelete('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
+    });
+  }
+
+  /**
+   * Removes the order from the server, then gives its items and header here a new number
+   * from the clock, marked recreated, so that it waits to be corrected and saved again.
+   */
+  async RecriarPedido(numero: string): Promise<ResultadoReprovado> {
+    const data_inclusao = dateTimeText(platform().clock.now());
+    const novoNumero = orderNumberText(platform().clock.now());
+    return this.depoisDoServidor(numero, async (txn) => {
+      await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
+      await txn.rawUpdate(
+        'UPDATE ped_capa SET sincronizar = ?, numero_pedido = ?, data_inclusao = ? WHERE numero_pedido = ?',
+        ['R', novoNumero, data_inclusao, numero],
+      );
+    });
+  }
+
+  // The local rows change only once the server's copy is gone, so that a refused request
+  // leaves the order as it was on both sides.
+  private async depoisDoServidor(
+    numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>,
+  ): Promise<ResultadoReprovado> {
+    const db = await openBaseDatabase();
+    const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
+    if (capas.length === 0) return 'sem_pedido';
+    try {
+      const reply = await postJson(platform().apiLink, '/excluir_pedido', new NumeroPedido(numero).toJson());
+      if (refusedWithLog(reply)) return 'erro';
+    } catch (error) {
+      console.log(`Erro Excluir Pedido -> ${String(error)}`);
+      return 'erro';
+    }
+    await db.transaction(mudaLocal);
+    return 'ok';
+  }
+}
