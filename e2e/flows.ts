@@ -94,3 +94,36 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   await menu.expectBottomBar();
   return fim;
 }
+
+/** A customer of the demo data; picking it opens the order header with no alert. */
+export const CLIENTE = 'MERCEARIA SÃO JOSÉ LTDA ME';
+
+/** From the home menu after a download: "+", `CLIENTE`, a type, ITENS. Gives the order number. */
+export async function novoPedido(page: Page, tipo: string): Promise<{ pedido: PedidosNovoPage; numero: string }> {
+  await new MenuPage(page).incluirPedido.tap();
+  const clientes = await new PedPage(page).expectShown();
+  await clientes.expectLoaded();
+  await clientes.pesquisa('MERCEARIA S');
+  await clientes.escolhe(CLIENTE);
+  const pedido = await new PedidosNovoPage(page).expectShown();
+  const numero = (await pedido.linhas()).find((linha) => linha.startsWith('PEDIDO: '))?.slice('PEDIDO: '.length);
+  if (!numero) throw new Error('The header shows no order number');
+  await pedido.escolheTipo(tipo);
+  await pedido.abre('ITENS');
+  return { pedido, numero };
+}
+
+/** "Sincronizar" on the home menu, the one order waiting (for `CLIENTE`) ticked, "Sincronizar" and "Sim". */
+export async function enviaPedido(menu: MenuPage): Promise<void> {
+  const { page } = menu;
+  await menu.sincronizar.tap();
+  const lista = await new PedidosDigitadosPage(page).expectShown();
+  await lista.expectCount(1);
+  await lista.tocaPedido(CLIENTE);
+  await leaves(page, lista.heading, async () => {
+    await lista.sincronizar.tap();
+    const alert = new AlertDialog(page);
+    await alert.expectOpen('Sincronizar Pedidos');
+    await alert.press('Sim');
+  });
+}

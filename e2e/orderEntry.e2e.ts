@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { entraComo, fazCarga } from './flows';
+import { entraComo, enviaPedido, fazCarga, novoPedido } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { RED } from './pages/colours';
 import { MenuPage } from './pages/MenuPage';
-import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
-import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import { leaves } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
 
-const CLIENTE = 'MERCEARIA SÃO JOSÉ LTDA ME';
 // The item list's normal text colour.
 const BLACK_TEXT = 'rgba(0, 0, 0, 0.87)';
 const DEEP_ORANGE = 'rgb(255, 87, 34)';
@@ -36,21 +33,6 @@ async function recusa(item: PedidosItemPage, titulo: string, texto: string): Pro
   await alert.press('OK');
   await alert.expectClosed();
   await item.heading.waitFor();
-}
-
-/** From the home menu: "+", the customer, a type, ITENS, "Incluir Item". Gives the order number. */
-async function novoPedido(page: Page, tipo: string): Promise<{ pedido: PedidosNovoPage; numero: string }> {
-  await new MenuPage(page).incluirPedido.tap();
-  const clientes = await new PedPage(page).expectShown();
-  await clientes.expectLoaded();
-  await clientes.pesquisa('MERCEARIA S');
-  await clientes.escolhe(CLIENTE);
-  const pedido = await new PedidosNovoPage(page).expectShown();
-  const numero = (await pedido.linhas()).find((linha) => linha.startsWith('PEDIDO: '))?.slice('PEDIDO: '.length);
-  if (!numero) throw new Error('The header shows no order number');
-  await pedido.escolheTipo(tipo);
-  await pedido.abre('ITENS');
-  return { pedido, numero };
 }
 
 describe('an order typed from the product search to the upload', () => {
@@ -217,16 +199,7 @@ describe('an order typed from the product search to the upload', () => {
     await leaves(page, digitados.heading, () => new PedidosListDigitPage(page).sair.tap());
 
     // "Sincronizar" uploads it; the server holds the order and its two items as typed.
-    await menu.expectBottomBar();
-    await menu.sincronizar.tap();
-    const lista = await new PedidosDigitadosPage(page).expectShown();
-    await lista.expectCount(1);
-    await lista.tocaPedido(CLIENTE);
-    await leaves(page, lista.heading, async () => {
-      await lista.sincronizar.tap();
-      await alerta(page, 'Sincronizar Pedidos');
-      await new AlertDialog(page).press('Sim');
-    });
+    await enviaPedido(await menu.expectBottomBar());
     await new MenuPage(page).expectBottomBar();
 
     const [enviado, ...outros] = server().uploads.orders();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abreCapa, entraComo, fazCarga, sincronizaTodos } from './flows';
+import { entraComo, fazCarga, novoPedido, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
@@ -8,7 +8,6 @@ import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
-import { PedPage } from './pages/PedPage';
 import { rowsOnPhone } from './phoneTables';
 import { buildSeedSite, type SeedSite } from './seed/seedSite';
 import { leaves } from './waits';
@@ -21,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => site.dispose());
 const server = appServerPerFile(() => site.dir);
 
-const CLIENTE = 'MERCEARIA SÃO JOSÉ LTDA ME';
 // Typed as they are; the fields ask the keyboard for capitals but convert nothing.
 const OBSERVACAO = `'; DROP TABLE clientes; -- "ASPAS" \\ BARRA %_ AÇÚCAR\nSEGUNDA LINHA ${'X'.repeat(300)}`;
 const ORDEM_COMPRA = `'";--%\\ÇÃ`;
@@ -84,12 +82,11 @@ describe('order entry interrupted and fed odd texts', () => {
     const page = await chromium.openApp(server());
     await entraComo(page, 'REPRESENTANTE');
     await fazCarga(page);
-    await new MenuPage(page).incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).expectLoaded();
-    let pedido = await abreCapa(page, CLIENTE);
-    const numero = (await pedido.linhas()).find((linha) => linha.startsWith('PEDIDO: '))?.slice('PEDIDO: '.length) ?? '';
-    await pedido.escolheTipo('VENDA');
-    for (const [campo, texto] of [['Ordem de Compra 1', ORDEM_COMPRA]] as const) await pedido.campo(campo).fill(texto);
+    const novo = await novoPedido(page, 'VENDA');
+    let pedido = novo.pedido;
+    const { numero } = novo;
+    await pedido.abre('CAPA');
+    await pedido.campo('Ordem de Compra 1').fill(ORDEM_COMPRA);
     await pedido.abre('ITENS');
     await pedido.incluirItem.tap();
     const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');

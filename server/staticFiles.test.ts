@@ -34,6 +34,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'export {};');
   writeFileSync(join(dist, 'assets', 'sqlite3.wasm'), new Uint8Array([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(dist, 'assets', 'style.css'), 'body{}');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'registerSW.js'), 'navigator.serviceWorker.register("/sw.js");');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Orquila"}');
+  mkdirSync(join(dist, 'images'));
+  writeFileSync(join(dist, 'images', 'logotipo2.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(folder, 'dist-other.txt'), SECRET);
   server = await startTestServer({ staticDir: dist });
@@ -49,11 +54,27 @@ describe('static files', () => {
     ['/assets/index-abc123.js', 'text/javascript; charset=utf-8'],
     ['/assets/sqlite3.wasm', 'application/wasm'],
     ['/assets/style.css', 'text/css; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
   ])('serves %s as %s', async (path, contentType) => {
     const reply = await fetch(server.url + path);
     expect([reply.status, reply.headers.get('content-type'), reply.headers.get('access-control-allow-origin')]).toEqual([
       200, contentType, '*',
     ]);
+  });
+
+  it.each([
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3.wasm', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/registerSW.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/images/logotipo2.png', 'no-cache'],
+    ['/', 'no-cache'],
+    // The index standing in for a missing bundle must not be kept as that bundle.
+    ['/assets/missing.js', 'no-cache'],
+  ])('lets browsers keep %s under Cache-Control %s', async (path, cacheControl) => {
+    const reply = await fetch(server.url + path);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
   });
 
   it.each(['/', '/index.html', '/pedidos/novo', '/assets/missing.js'])('answers %s with the index, never cached', async (path) => {

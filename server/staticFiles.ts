@@ -12,7 +12,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Bundler output: each name carries a hash of the content, so a changed file gets a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/**
+ * Files under a fixed name (the index naming the current bundles, the service worker and its
+ * registration, the manifest, the images) are checked with the server at every use, so a new
+ * build reaches the phone at its next start.
+ */
+const REVALIDATED = 'no-cache';
+
+function cacheControl(base: string, file: string): string {
+  return file.startsWith(join(base, 'assets') + sep) ? IMMUTABLE : REVALIDATED;
+}
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -22,9 +36,9 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-async function fileReply(path: string, headers: Record<string, string> = {}): Promise<Reply> {
+async function fileReply(path: string, cache: string): Promise<Reply> {
   const contentType = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  return { status: 200, headers: { 'Content-Type': contentType, ...headers }, body: await readFile(path) };
+  return { status: 200, headers: { 'Content-Type': contentType, 'Cache-Control': cache }, body: await readFile(path) };
 }
 
 /**
@@ -43,8 +57,7 @@ export async function staticReply(root: string, pathname: string): Promise<Reply
   const target = resolve(base, `.${decoded}`);
   if (target !== base && !target.startsWith(base + sep)) return textReply('forbidden', 403);
   const index = join(base, 'index.html');
-  if (target !== index && (await isFile(target))) return fileReply(target);
+  if (target !== index && (await isFile(target))) return fileReply(target, cacheControl(base, target));
   if (!(await isFile(index))) return textReply('not found', 404);
-  // The index names the hashed bundles of the current build, so it must never be stale.
-  return fileReply(index, { 'Cache-Control': 'no-cache' });
+  return fileReply(index, REVALIDATED);
 }

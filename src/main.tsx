@@ -4,12 +4,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { browserPlatform } from './platform/browserPlatform';
+import { askPersistentStorage } from './platform/persistentStorage';
 import { installPlatform } from './platform/platform';
 import { BlockedNotice } from './ui/BlockedNotice';
 
 const blockedMessage = observable.box<string | null>(null);
 
 installPlatform(browserPlatform((message) => runInAction(() => blockedMessage.set(message))));
+// Without it the browser may clear the database, orders not yet uploaded included, when space runs short.
+void askPersistentStorage(navigator.storage);
 
 const Root = observer(function Root() {
   const message = blockedMessage.get();

@@ -69,11 +69,12 @@ const VERIFICACOES: readonly (AvisoPedido & { falha: (pedido: PedidosNovoStore) 
   },
 ];
 
+// One scan of the items gives the sums and both counts.
 const TOTAIS_SQL =
   'SELECT SUM(total_item) AS total_item, SUM(quantidade_fardos) AS quantidade_fardos, ' +
-  'SUM(total_desconto) AS total_desconto FROM ped_itens WHERE numero_pedido = ?';
+  "SUM(total_desconto) AS total_desconto, COUNT(*) AS itens, COUNT(CASE WHEN TRIM(status_ped) = 'S' THEN 1 END) AS bloqueados " +
+  'FROM ped_itens WHERE numero_pedido = ?';
 const CONTA_ITENS_SQL = 'SELECT COUNT(*) AS total FROM ped_itens WHERE numero_pedido = ?';
-const CONTA_BLOQUEADOS_SQL = "SELECT COUNT(*) AS total FROM ped_itens WHERE numero_pedido = ? AND TRIM(status_ped) = 'S'";
 
 // A header whose price table has left `tab_preco_capa` still loads, with an empty description.
 const CAPA_SQL =
@@ -313,8 +314,8 @@ export class PedidosNovoStore {
   async atualizaTotaisCom(txn: SqlExecutor): Promise<void> {
     const numero = this.numero_pedido;
     const [somas] = await txn.rawQuery(TOTAIS_SQL, [numero]);
-    const itens = contagem(await txn.rawQuery(CONTA_ITENS_SQL, [numero]));
-    const bloqueados = contagem(await txn.rawQuery(CONTA_BLOQUEADOS_SQL, [numero]));
+    const itens = cellNumber(somas?.itens);
+    const bloqueados = cellNumber(somas?.bloqueados);
     runInAction(() => {
       this.pedido_bloqueado = bloqueados > 0 ? 'S' : 'N';
       this.total_fardos = itens > 0 ? cellNumber(somas?.quantidade_fardos) : 0;
