@@ -10,6 +10,11 @@ const OVERSCAN = 4;
  * `row` component given its key. Rows may differ in height: each drawn row is measured,
  * the others count as `estimatedRowHeight` until they are drawn.
  *
+ * Drawn rows are keyed by their position, not by their entry: when a search changes the
+ * entries on show, the rows already drawn stay mounted and are only given their new entry's
+ * key, rather than a screenful of cards being taken down and built again. Sizes are kept by
+ * position as well, so each size is the one measured on the element drawn there.
+ *
  * `row` should be an observer (or memoised) component: scrolling redraws the list, not
  * the rows whose key stays the same.
  */
@@ -33,7 +38,6 @@ export function VirtualList<K extends string | number>({
     count: keys.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => keys[index],
     overscan: OVERSCAN,
     paddingEnd: endSpace,
   });
