@@ -17,7 +17,7 @@ import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { Clientes, PedidosStore } from '../stores/PedidosStore';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
-import { VirtualList } from '../ui/VirtualList';
+import { rowBuiltOnce, useRowKey, useRowKeyGetter, VirtualList } from '../ui/VirtualList';
 
 /** What a tap reads for a card whose key has left the list meanwhile. */
 const SEM_CLIENTE = new Clientes('', '', '', '', '', '', '', '', '', '');
@@ -98,26 +98,37 @@ const ListaClientes = observer(function ListaClientes() {
   return <VirtualList keys={keys} row={ClienteCard} label="Clientes" estimatedRowHeight={96} />;
 });
 
-const ClienteCard = observer(function ClienteCard({ rowKey }: { rowKey: string }) {
-  const pedidosStore = useStore(PedidosStore);
-  // Every filter writes a new map holding the same rows: a card redraws only when its own row changes.
-  const cliente = useMemo(() => computed(() => pedidosStore.items.get(rowKey)), [pedidosStore, rowKey]).get();
+// The card itself stays as it is while searches change the customer it shows: only its texts redraw.
+const ClienteCard = rowBuiltOnce(function ClienteCard() {
   const escolhe = useContext(EscolheCliente);
+  const chave = useRowKeyGetter<string>();
+  return (
+    <Cartao>
+      <CardActionArea onClick={() => escolhe(chave())}>
+        <Conteudo>
+          <ClienteTextos />
+        </Conteudo>
+      </CardActionArea>
+    </Cartao>
+  );
+});
+
+const ClienteTextos = observer(function ClienteTextos() {
+  const pedidosStore = useStore(PedidosStore);
+  const rowKey = useRowKey<string>();
+  // Every filter writes a new map holding the same rows: the texts redraw only when their own row changes.
+  const cliente = useMemo(() => computed(() => pedidosStore.items.get(rowKey)), [pedidosStore, rowKey]).get();
   if (!cliente) return null;
   const detalhe =
     `COD-${cliente.codigo.trim()} - CNPJ - ${cliente.cnpj.trim()}\n` +
     `${cliente.bairro.trim()} -> ${cliente.cidade.trim()}`;
   return (
-    <Cartao>
-      <CardActionArea onClick={() => escolhe(rowKey)}>
-        <Conteudo>
-          <Nome>{cliente.nome}</Nome>
-          <Detalhe variant="body2" color="text.secondary">
-            {detalhe}
-          </Detalhe>
-        </Conteudo>
-      </CardActionArea>
-    </Cartao>
+    <>
+      <Nome>{cliente.nome}</Nome>
+      <Detalhe variant="body2" color="text.secondary">
+        {detalhe}
+      </Detalhe>
+    </>
   );
 });
 

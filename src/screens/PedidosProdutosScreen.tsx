@@ -14,7 +14,7 @@ import { PedidosProdutosStore, type Produtos } from '../stores/PedidosProdutosSt
 import { useOneAtATime } from '../ui/oneAtATime';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
-import { VirtualList } from '../ui/VirtualList';
+import { rowBuiltOnce, useRowKey, useRowKeyGetter, VirtualList } from '../ui/VirtualList';
 
 /** The card tap, shared by every card so that one product is handled at a time. */
 const EscolheProduto = createContext<(produto: Produtos) => void>(() => undefined);
@@ -85,15 +85,25 @@ const ListaProdutos = observer(function ListaProdutos() {
   return <VirtualList keys={[...produtos.keys()]} row={ProdutoCard} label="Produtos" />;
 });
 
-const ProdutoCard = observer(function ProdutoCard({ rowKey }: { rowKey: string }) {
-  const produto = useStore(PedidosProdutosStore).produtos.get(rowKey);
+// The card itself stays as it is while searches change the product it shows: only its text redraws.
+const ProdutoCard = rowBuiltOnce(function ProdutoCard() {
+  const pedidosProdutosStore = useStore(PedidosProdutosStore);
   const escolhe = useContext(EscolheProduto);
-  if (!produto) return null;
+  const chave = useRowKeyGetter<string>();
+  const onClick = () => {
+    const produto = pedidosProdutosStore.produtos.get(chave());
+    if (produto) escolhe(produto);
+  };
   return (
-    <ListItemButton divider onClick={() => escolhe(produto)}>
-      <Descricao primary={`${produto.codigo.trim()}-${produto.descricao.trim()}`} />
+    <ListItemButton divider onClick={onClick}>
+      <Descricao primary={<ProdutoTexto />} />
     </ListItemButton>
   );
+});
+
+const ProdutoTexto = observer(function ProdutoTexto() {
+  const produto = useStore(PedidosProdutosStore).produtos.get(useRowKey<string>());
+  return produto ? `${produto.codigo.trim()}-${produto.descricao.trim()}` : null;
 });
 
 // Styled once rather than through `sx` on every card, which each keystroke's newly shown cards would work out again.

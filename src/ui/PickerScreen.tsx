@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useMemo } from 'react';
 import { SearchField } from './SearchField';
 import { TitleBar } from './TitleBar';
-import { VirtualList } from './VirtualList';
+import { rowBuiltOnce, useRowKey, useRowKeyGetter, VirtualList } from './VirtualList';
 
 /** What a picker shows: the entries on show, by key, and the search text's setter. */
 export interface PickerSource<T> {
@@ -60,17 +60,21 @@ const Lista = observer(function Lista({ label }: { label: string }) {
   return <VirtualList keys={keys} row={PickerCard} label={label} estimatedRowHeight={57} />;
 });
 
-const PickerCard = observer(function PickerCard({ rowKey }: { rowKey: string }) {
-  const { source, texto, escolhe } = useContext(CardsContext);
-  // Every search writes a new map holding the same entries: a card redraws only when its own entry changes.
-  const entry = useMemo(() => computed(() => source.items.get(rowKey)), [source, rowKey]).get();
-  if (entry === undefined) return null;
+// The card itself stays as it is while searches change the entry it shows: only its line redraws.
+const PickerCard = rowBuiltOnce(function PickerCard() {
+  const { escolhe } = useContext(CardsContext);
+  const chave = useRowKeyGetter<string>();
   return (
-    <ListItemButton divider onClick={() => escolhe(rowKey)}>
-      <ListItemText
-        primary={texto(entry as never)}
-        slotProps={{ primary: { sx: { fontWeight: 'bold', fontSize: 18 } } }}
-      />
+    <ListItemButton divider onClick={() => escolhe(chave())}>
+      <ListItemText primary={<PickerTexto />} slotProps={{ primary: { sx: { fontWeight: 'bold', fontSize: 18 } } }} />
     </ListItemButton>
   );
+});
+
+const PickerTexto = observer(function PickerTexto() {
+  const { source, texto } = useContext(CardsContext);
+  const rowKey = useRowKey<string>();
+  // Every search writes a new map holding the same entries: the line redraws only when its own entry changes.
+  const entry = useMemo(() => computed(() => source.items.get(rowKey)), [source, rowKey]).get();
+  return entry === undefined ? null : texto(entry as never);
 });

@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ComponentType } from 'react';
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef, type ComponentType } from 'react';
 
 /** Rows drawn above and below the visible ones, so a quick fling shows no blank band. */
 const OVERSCAN = 4;
+
+const RowKey = createContext<string | number>('');
+const RowKeyGetter = createContext<() => string | number>(() => '');
 
 /**
  * A list that fills the rest of its screen and draws only the rows in view, each one a
@@ -16,11 +19,11 @@ const OVERSCAN = 4;
  * position as well, so each size is the one measured on the element drawn there.
  *
  * `row` should be an observer (or memoised) component: scrolling redraws the list, not
- * the rows whose key stays the same.
+ * the rows whose key stays the same. A row made by `rowBuiltOnce` goes further.
  */
 export function VirtualList<K extends string | number>({
   keys,
-  row: Row,
+  row,
   label,
   estimatedRowHeight = 72,
   endSpace = 0,
@@ -55,10 +58,44 @@ export function VirtualList<K extends string | number>({
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
-            <Row rowKey={keys[item.index]} />
+            <Slot rowKey={keys[item.index]} row={row} />
           </div>
         ))}
       </div>
     </Box>
   );
+}
+
+function Slot<K extends string | number>({ rowKey, row: Row }: { rowKey: K; row: ComponentType<{ rowKey: K }> }) {
+  const current = useRef(rowKey);
+  useLayoutEffect(() => {
+    current.current = rowKey;
+  }, [rowKey]);
+  const getter = useCallback(() => current.current, []);
+  return (
+    <RowKeyGetter value={getter}>
+      <RowKey value={rowKey}>
+        <Row rowKey={rowKey} />
+      </RowKey>
+    </RowKeyGetter>
+  );
+}
+
+/**
+ * A row whose frame (card, button, ripple) is built once for its position and never redrawn
+ * when the position shows another entry: only the parts that read `useRowKey` redraw. Taps
+ * read the entry of the moment through `useRowKeyGetter`.
+ */
+export function rowBuiltOnce<K extends string | number>(Frame: ComponentType): ComponentType<{ rowKey: K }> {
+  return memo(() => <Frame />, () => true);
+}
+
+/** The key of the entry the enclosing row shows; a part that reads it redraws when the row is given another entry. */
+export function useRowKey<K extends string | number>(): K {
+  return useContext(RowKey) as K;
+}
+
+/** Gives the key of the entry the enclosing row shows at the time of the call, without redrawing on a change. */
+export function useRowKeyGetter<K extends string | number>(): () => K {
+  return useContext(RowKeyGetter) as () => K;
 }
