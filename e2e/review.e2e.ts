@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post, type TestServer } from '../server/testServer';
-import { capaRow, itemRow } from '../src/testing/orderFixtures';
+import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
 import { entraComo } from './flows';
 import { chromiumPerFile, startAppServer } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
@@ -24,26 +24,6 @@ const APROVAR = '20241118102030123';
 const REPROVAR = '20241118103000456';
 const SUPERVISAO = 'Aprovação - Supervisão';
 const BLACK_TEXT = 'rgba(0, 0, 0, 0.87)';
-const PADARIA = 'PADARIA E CONFEITARIA PÃO DOURADO LTDA';
-
-/** A typed order with one item priced below its last invoice, and one free item. */
-function pedidoBloqueado(numero_pedido: string): SeedTables {
-  return {
-    ped_capa: [capaRow({ numero_pedido, codigo_cliente: '010003', nome_cliente: PADARIA, status: 'S' })],
-    ped_itens: [
-      itemRow({
-        numero_pedido, codigo_produto: '100102', status_ped: 'S', bloq_abaixo_faturamento: 'S', bloq_faturamento: 'true',
-        dat_ult_fat: '2024-10-02 00:00:00.000', valor_ult_fat: '5.85',
-      }),
-      itemRow({ numero_pedido, codigo_produto: '100103', preco_unitario: '6.1', total_item: '61.0' }),
-    ],
-  };
-}
-
-const juntas = (...tables: SeedTables[]): SeedTables => ({
-  ped_capa: tables.flatMap((table) => table.ped_capa ?? []),
-  ped_itens: tables.flatMap((table) => table.ped_itens ?? []),
-});
 
 let site: SeedSite;
 beforeAll(async () => {

@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../server/orderServer';
+import { uploadItem, uploadOrder } from '../server/testOrders';
+import { post, type TestServer } from '../server/testServer';
+import type { Row } from '../src/platform/db/database';
+import { juntas, pedidoBloqueado } from './blockedOrders';
+import { entraComo } from './flows';
+import { chromiumPerFile, startAppServer } from './harness';
+import { AlertDialog } from './pages/AlertDialog';
+import { DecisaoPage } from './pages/DecisaoPage';
+import { MenuPage } from './pages/MenuPage';
+import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
+import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
+import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
+import { withAppClosed } from './phoneTables';
+import { buildSeedSite, queriesOnPhone, seedPhone, type SeedSite } from './seed/seedSite';
+import { SEM_COMUNICACAO } from './texts';
+import { leaves } from './waits';
+
+let site: SeedSite;
+beforeAll(async () => {
+  site = await buildSeedSite();
+});
+afterAll(() => site.dispose());
+// A server of its own for each test, registered before the phones so that it closes after them.
+let own: TestServer | undefined;
+beforeEach(async () => {
+  own = await startAppServer(site.dir);
+});
+afterEach(async () => {
+  await own?.close();
+});
+const server = (): TestServer => {
+  if (!own) throw new Error('No test is running');
+  return own;
+};
+const chromium = chromiumPerFile();
+
+/**
+ * Ways a call can fail without the server having done its work. Each is planned for every
+ * call until the alert shows, since the browser sends a request again by itself when a kept-alive
+ * connection closes unanswered.
+ */
+const FALHAS: [string, Fault][] = [
+  ['RECUSADA', { status: 500, body: 'erro interno' }],
+  ['SEM RESPOSTA', { drop: true }],
+  ['LENTA E RECUSADA', { delayMs: 600, status: 503 }],
+  ['LENTA E SEM RESPOSTA', { delayMs: 600, drop: true }],
+];
+
+const postOk = async (path: string, body: unknown) => {
+  expect((await post(server(), path, JSON.stringify(body))).status).toBe(200);
+};
+
+const chamadas = (path: string) => server().requests.filter((request) => request.path === path).length;
+
+async function fila(usuario: 'SUPERVISOR' | 'COMERCIAL', titulo: string): Promise<{ page: Page; fila: PedidosAbertoPage }> {
+  const page = await chromium.openApp(server());
+  await (await entraComo(page, usuario)).aprovarPedidos.tap();
+  return { page, fila: await new PedidosAbertoPage(page, titulo).expectShown() };
+}
+
+/** From the queue: the order's items, then its decision screen with the observation typed. */
+async function abreDecisao(queue: PedidosAbertoPage, numero: string, decisao: DecisaoPage, observacao: string): Promise<void> {
+  await queue.toca(numero);
+  const itens = await new PedidoAbertoItemPage(queue.page).expectShown();
+  await (decisao.titulo === 'Aprovar Pedido' ? itens.aprovar : itens.reprovar).tap();
+  await decisao.expectShown();
+  await decisao.observacao.fill(observacao);
+}
+
+async function confirma(decisao: DecisaoPage): Promise<void> {
+  await decisao.confirmar.tap();
+  const alert = new AlertDialog(decisao.page);
+  await alert.expectOpen(decisao.titulo);
+  await alert.press('Sim');
+}
+
+describe('a review decision whose call fails', () => {
+  const REVISORES = [
+    { usuario: 'SUPERVISOR', titulo: 'Aprovação - Supervisão', etapa: 'supervisor', sufixo: 'supervisor', numero: 'SUP-1', vez: 0 },
+    { usuario: 'COMERCIAL', titulo: 'Aprovação - Comercial', etapa: 'comercial', sufixo: 'comercial', numero: 'COM-1', vez: 1 },
+  ] as const;
+
+  it.each(REVISORES)('is not taken as done by $usuario, and the order stays in the queue', async (revisor) => {
+    const { numero, etapa } = revisor;
+    // Priced below the table, the order passes the supervisor's approval to the commercial step.
+    await postOk('/inc_pedidos_beta', { pedidos: [uploadOrder(numero, [uploadItem('100104', { bloq_abaixo_tabela: 'S' })])] });
+    if (etapa === 'comercial') {
+      await postOk('/aprovar_pedido_supervisor', {
+        pedido: numero, observacao: 'LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+      });
+    }
+    expect(server().uploads.reviewedOrder(numero)?.etapa).toBe(etapa);
+    const { page, fila: queue } = await fila(revisor.usuario, revisor.titulo);
+    await queue.expectPedidos([numero]);
+    const alert = new AlertDialog(page);
+
+    const decisoes = [DecisaoPage.aprovar(page), DecisaoPage.reprovar(page)];
+    for (const [indice, [nome, falha]] of FALHAS.entries()) {
+      // Each reviewer meets every fault once, half of them approving; the two reviewers between
+      // them meet every fault with both decisions.
+      const decisao = decisoes[(Math.floor(indice / 2) + revisor.vez) % 2];
+      const path = `/${decisao.titulo === 'Aprovar Pedido' ? 'aprovar' : 'reprovar'}_pedido_${revisor.sufixo}`;
+      const observacao = `${nome} - ${decisao.titulo}`;
+      const antes = chamadas(path);
+      server().faults.set(path, falha);
+      await abreDecisao(queue, numero, decisao, observacao);
+      await confirma(decisao);
+      expect(await alert.expectOpen('Erro Conexão'), `${path} ${nome}`).toBe(SEM_COMUNICACAO);
+      server().faults.clear();
+      await alert.press('OK');
+      expect(chamadas(path), `${path} ${nome}`).toBeGreaterThan(antes);
+      // Still the decision, editable, with the observation as typed.
+      await expect.poll(() => decisao.observacao.isEditable()).toBe(true);
+      expect(await decisao.observacao.inputValue()).toBe(observacao);
+      await decisao.cancelar.tap();
+      await queue.expectPedidos([numero]);
+      expect(server().uploads.reviewedOrder(numero)?.etapa, `${path} ${nome}`).toBe(etapa);
+    }
+
+    // The server's queue still holds it; a decision that gets through is the one taken.
+    await queue.atualizar.tap();
+    await queue.expectPedidos([numero]);
+    const reprovacao = DecisaoPage.reprovar(page);
+    await abreDecisao(queue, numero, reprovacao, 'SEM MARGEM');
+    await leaves(page, reprovacao.heading, () => confirma(reprovacao));
+    await new PedidosAbertoPage(page, revisor.titulo).expectPedidos([]);
+    expect(server().uploads.reviewedOrder(numero)).toMatchObject({
+      etapa: 'reprovado', [`observacao_${etapa}`]: 'SEM MARGEM',
+    });
+  });
+});
+
+describe('a rejected order deleted or recreated while the server fails', () => {
+  const EXCLUIR = '20241121080000111';
+  const RECRIAR = '20241121080000222';
+
+  async function locais(page: Page): Promise<{ capas: Row[]; itens: Row[] }> {
+    const [capas, itens] = await withAppClosed(page, server(), (context) =>
+      queriesOnPhone(context, server(), [
+        { sql: 'SELECT * FROM ped_capa ORDER BY recno' },
+        { sql: 'SELECT * FROM ped_itens ORDER BY recno' },
+      ]),
+    );
+    return { capas, itens };
+  }
+
+  async function reprovados(page: Page): Promise<PedidosReprovadosPage> {
+    await (await new MenuPage(page).expectBottomBar()).reprovados.tap();
+    return new PedidosReprovadosPage(page).expectShown();
+  }
+
+  async function escolhe(lista: PedidosReprovadosPage, numero: string, acao: 'Recriar' | 'Excluir'): Promise<void> {
+    await lista.toca(numero);
+    const alert = new AlertDialog(lista.page);
+    await alert.expectOpen('Pedido Reprovado');
+    await alert.press(acao);
+  }
+
+  it('leaves its local header and items as they were, and a later try completes', async () => {
+    const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    await postOk('/inc_pedidos_beta', { pedidos: [uploadOrder(EXCLUIR, bloqueado), uploadOrder(RECRIAR, bloqueado)] });
+    for (const pedido of [EXCLUIR, RECRIAR]) {
+      await postOk('/reprovar_pedido_supervisor', {
+        pedido, observacao: 'NÃO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+      });
+    }
+    const page = await chromium.openApp(server(), (context) =>
+      seedPhone(context, server(), juntas(pedidoBloqueado(EXCLUIR), pedidoBloqueado(RECRIAR))),
+    );
+    await entraComo(page, 'REPRESENTANTE');
+    const antes = await locais(page);
+    expect(antes.capas.map((capa) => capa.numero_pedido)).toEqual([EXCLUIR, RECRIAR]);
+
+    let lista = await reprovados(page);
+    await lista.expectPedidos([EXCLUIR, RECRIAR]);
+    const alert = new AlertDialog(page);
+    const tenta = async (numero: string, acao: 'Recriar' | 'Excluir', falha: Fault, nome: string) => {
+      const antesDaChamada = chamadas('/excluir_pedido');
+      server().faults.set('/excluir_pedido', falha);
+      await escolhe(lista, numero, acao);
+      expect(await alert.expectOpen('Erro Conexão'), `${acao} ${nome}`).toBe(SEM_COMUNICACAO);
+      server().faults.clear();
+      await alert.press('OK');
+      expect(chamadas('/excluir_pedido'), `${acao} ${nome}`).toBeGreaterThan(antesDaChamada);
+    };
+    for (const [nome, falha] of FALHAS) {
+      for (const [numero, acao] of [[RECRIAR, 'Recriar'], [EXCLUIR, 'Excluir']] as const) {
+        await tenta(numero, acao, falha, nome);
+        expect(server().uploads.hasOrder(numero), `${acao} ${nome}`).toBe(true);
+      }
+      await lista.expectPedidos([EXCLUIR, RECRIAR]);
+    }
+    expect(await locais(page)).toEqual(antes);
+
+    // Done by the server, then its answer lost: tried again, the delete completes though the server's copy is gone.
+    lista = await reprovados(page);
+    await lista.expectPedidos([EXCLUIR, RECRIAR]);
+    await tenta(EXCLUIR, 'Excluir', { drop: true, carryOut: true }, 'FEITA E SEM RESPOSTA');
+    expect(server().uploads.hasOrder(EXCLUIR)).toBe(false);
+    await escolhe(lista, EXCLUIR, 'Excluir');
+    await lista.expectPedidos([RECRIAR]);
+    await escolhe(lista, RECRIAR, 'Recriar');
+    await lista.expectPedidos([]);
+    const depois = await locais(page);
+    const [recriada, ...outras] = depois.capas;
+    expect(outras).toEqual([]);
+    expect(recriada.numero_pedido).toMatch(/^\d{17}$/);
+    const semNumero = ({ numero_pedido: _numero, sincronizar: _marca, data_inclusao: _data, ...resto }: Row) => resto;
+    expect(semNumero(recriada)).toEqual(semNumero(antes.capas[1]));
+    expect(recriada.sincronizar).toBe('R');
+    expect(depois.itens).toEqual(
+      antes.itens.filter((item) => item.numero_pedido === RECRIAR).map((item) => ({ ...item, numero_pedido: recriada.numero_pedido })),
+    );
+  });
+});
