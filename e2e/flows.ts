@@ -6,7 +6,9 @@ import { AlertDialog } from './pages/AlertDialog';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
+import type { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { PedPage } from './pages/PedPage';
 import { leaves } from './waits';
 
@@ -126,4 +128,25 @@ export async function enviaPedido(menu: MenuPage): Promise<void> {
     await alert.expectOpen('Sincronizar Pedidos');
     await alert.press('Sim');
   });
+}
+
+/** Presses "OK" on every warning of the item's save until the product search is back. */
+export async function salvaItem(page: Page, item: PedidosItemPage): Promise<void> {
+  await leaves(page, item.heading, async () => {
+    await item.salvar.tap();
+    const alert = new AlertDialog(page);
+    const produtos = new PedidosProdutosPage(page);
+    while (!(await produtos.sair.isVisible())) {
+      if (await alert.isOpen()) await alert.press('OK');
+      await page.waitForTimeout(50);
+    }
+  });
+}
+
+/** The header's "Confirmar" on TOTAL, then "Sim" to "Salvar Pedido". */
+export async function confirmaPedido(page: Page, pedido: PedidosNovoPage): Promise<void> {
+  await pedido.abre('TOTAL');
+  await pedido.confirmar.tap();
+  await new AlertDialog(page).expectOpen('Salvar Pedido');
+  await new AlertDialog(page).press('Sim');
 }

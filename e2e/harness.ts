@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { loadUsers } from '../server/users';
 import { launchChromium, phone } from './browser';
@@ -21,6 +21,25 @@ export function appServerPerFile(staticDir: () => string = () => DIST_DIR): () =
   });
   return () => {
     if (!server) throw new Error('appServerPerFile() must be called at the top of the test file');
+    return server;
+  };
+}
+
+/**
+ * A stand-in server of its own for each test, whose queues and uploads start empty; call the
+ * result for it. Call this before `chromiumPerFile()`, so that the server closes after the phones.
+ */
+export function appServerPerTest(staticDir: () => string = () => DIST_DIR): () => TestServer {
+  let server: TestServer | undefined;
+  beforeEach(async () => {
+    server = await startAppServer(staticDir());
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => {
+    if (!server) throw new Error('No test is running');
     return server;
   };
 }

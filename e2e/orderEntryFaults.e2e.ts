@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entraComo, fazCarga, novoPedido, sincronizaTodos } from './flows';
+import { confirmaPedido, entraComo, fazCarga, novoPedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
-import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
@@ -23,26 +22,6 @@ const server = appServerPerFile(() => site.dir);
 // Typed as they are; the fields ask the keyboard for capitals but convert nothing.
 const OBSERVACAO = `'; DROP TABLE clientes; -- "ASPAS" \\ BARRA %_ AÇÚCAR\nSEGUNDA LINHA ${'X'.repeat(300)}`;
 const ORDEM_COMPRA = `'";--%\\ÇÃ`;
-
-/** Presses "OK" on every warning of the item's save until the product search is back. */
-async function salvaItem(page: Page, item: PedidosItemPage): Promise<void> {
-  await leaves(page, item.heading, async () => {
-    await item.salvar.tap();
-    const alert = new AlertDialog(page);
-    const produtos = new PedidosProdutosPage(page);
-    while (!(await produtos.sair.isVisible())) {
-      if (await alert.isOpen()) await alert.press('OK');
-      await page.waitForTimeout(50);
-    }
-  });
-}
-
-async function confirmaPedido(page: Page, pedido: PedidosNovoPage): Promise<void> {
-  await pedido.abre('TOTAL');
-  await pedido.confirmar.tap();
-  await new AlertDialog(page).expectOpen('Salvar Pedido');
-  await new AlertDialog(page).press('Sim');
-}
 
 interface Estado {
   capas: number;

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { uploadItem, uploadOrder } from '../server/testOrders';
-import { post, type TestServer } from '../server/testServer';
+import { post } from '../server/testServer';
 import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
 import { entraComo } from './flows';
-import { chromiumPerFile, startAppServer } from './harness';
+import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { RED } from './pages/colours';
 import { DecisaoPage } from './pages/DecisaoPage';
@@ -16,7 +16,7 @@ import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
 import { shot } from './screenshots';
 import type { SeedTables } from './seed/seed';
-import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 import { holdRequests, leaves } from './waits';
 
@@ -25,24 +25,8 @@ const REPROVAR = '20241118103000456';
 const SUPERVISAO = 'Aprovação - Supervisão';
 const BLACK_TEXT = 'rgba(0, 0, 0, 0.87)';
 
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-// A server of its own for each test, whose queues start empty; registered before the phones,
-// so that it closes after them.
-let own: TestServer | undefined;
-beforeEach(async () => {
-  own = await startAppServer(site.dir);
-});
-afterEach(async () => {
-  await own?.close();
-});
-const server = (): TestServer => {
-  if (!own) throw new Error('No test is running');
-  return own;
-};
+const seedDir = seedSitePerFile();
+const server = appServerPerTest(seedDir);
 const chromium = chromiumPerFile();
 
 async function representante(tables: SeedTables): Promise<{ page: Page; menu: MenuPage }> {

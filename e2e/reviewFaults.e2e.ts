@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../server/orderServer';
 import { uploadItem, uploadOrder } from '../server/testOrders';
-import { post, type TestServer } from '../server/testServer';
+import { post } from '../server/testServer';
 import type { Row } from '../src/platform/db/database';
 import { juntas, pedidoBloqueado } from './blockedOrders';
 import { entraComo } from './flows';
-import { chromiumPerFile, startAppServer } from './harness';
+import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { DecisaoPage } from './pages/DecisaoPage';
 import { MenuPage } from './pages/MenuPage';
@@ -14,27 +14,12 @@ import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
 import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
 import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
 import { withAppClosed } from './phoneTables';
-import { buildSeedSite, queriesOnPhone, seedPhone, type SeedSite } from './seed/seedSite';
+import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 import { leaves } from './waits';
 
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-// A server of its own for each test, registered before the phones so that it closes after them.
-let own: TestServer | undefined;
-beforeEach(async () => {
-  own = await startAppServer(site.dir);
-});
-afterEach(async () => {
-  await own?.close();
-});
-const server = (): TestServer => {
-  if (!own) throw new Error('No test is running');
-  return own;
-};
+const seedDir = seedSitePerFile();
+const server = appServerPerTest(seedDir);
 const chromium = chromiumPerFile();
 
 /**

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import type { TestServer } from '../../server/testServer';
 import { DIST_DIR } from '../paths';
 import type { Row, SqlValue, Statement } from '../../src/platform/db/database';
@@ -24,6 +25,19 @@ export async function buildSeedSite(): Promise<SeedSite> {
     build: { outDir: join(dir, 'e2e-seed') },
   });
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** One seed site for the whole test file; call the result for its folder, to serve it. */
+export function seedSitePerFile(): () => string {
+  let site: SeedSite | undefined;
+  beforeAll(async () => {
+    site = await buildSeedSite();
+  });
+  afterAll(() => site?.dispose());
+  return () => {
+    if (!site) throw new Error('seedSitePerFile() must be called at the top of the test file');
+    return site.dir;
+  };
 }
 
 /**
