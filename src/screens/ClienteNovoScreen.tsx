@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -28,8 +26,7 @@ import { FormTextField, type Keyboard } from '../ui/FormTextField';
 import { MaskedField } from '../ui/MaskedField';
 import { useOneAtATime } from '../ui/oneAtATime';
 import { MASCARA_CELULAR, MASCARA_TELEFONE } from '../ui/phoneMask';
-import { TitleBar } from '../ui/TitleBar';
-import { useSwipe } from '../ui/useSwipe';
+import { TabbedScreen } from '../ui/TabbedScreen';
 
 const ABAS = [
   { nome: 'DADOS CLIENTE', icone: <EditIcon /> },
@@ -70,14 +67,6 @@ export const ClienteNovoScreen = observer(function ClienteNovoScreen() {
     [textos],
   );
 
-  const mudaAba = (nova: number) => {
-    if (nova < 0 || nova >= ABAS.length) return;
-    // Leaving a tab closes the on-screen keyboard.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setAba(nova);
-  };
-  const swipe = useSwipe((passo) => mudaAba(aba + passo));
-
   const inclui = useOneAtATime(async () => {
     await page.whileShown(clienteNovoStore.incluir(configStore.codigo_rep));
     page.replace(pedScreenRoute());
@@ -93,37 +82,21 @@ export const ClienteNovoScreen = observer(function ClienteNovoScreen() {
 
   return (
     <>
-      <TitleBar
+      <TabbedScreen
         title="Novo Cliente"
         actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(pedScreenRoute()) }]}
-      >
-        <Tabs
-          value={aba}
-          onChange={(_event, nova: number) => mudaAba(nova)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'common.white' } } }}
-          aria-label="Novo Cliente"
-        >
-          {ABAS.map((item, index) => (
-            <Tab key={item.nome} id={`aba-${index}`} aria-controls={`painel-${index}`} label={item.nome} icon={item.icone} />
-          ))}
-        </Tabs>
-      </TitleBar>
-      <Box
-        role="tabpanel"
-        id={`painel-${aba}`}
-        aria-labelledby={`aba-${aba}`}
-        onTouchStart={swipe.onTouchStart}
-        onTouchEnd={swipe.onTouchEnd}
-        sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 11 }}
+        abas={ABAS}
+        label="Novo Cliente"
+        aba={aba}
+        onAba={setAba}
+        panelSx={{ overflowY: 'auto', px: 2, pt: 1, pb: 11 }}
       >
         <TextosContext value={holders}>
           {aba === 0 && <AbaDados />}
           {aba === 1 && <AbaLoja />}
           {aba === 2 && <AbaDescarga />}
         </TextosContext>
-      </Box>
+      </TabbedScreen>
       <ActionFab tooltip="Salvar Cliente" icon={<SaveIcon />} color="primary" onClick={salva} />
     </>
   );

@@ -19,8 +19,6 @@ import FormGroup from '@mui/material/FormGroup';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -50,8 +48,7 @@ import { ActionFab } from '../ui/ActionFab';
 import { semPontoVirgula, semVirgulaMinusculas } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { useOneAtATime } from '../ui/oneAtATime';
-import { TitleBar } from '../ui/TitleBar';
-import { useSwipe } from '../ui/useSwipe';
+import { TabbedScreen } from '../ui/TabbedScreen';
 import { VirtualList } from '../ui/VirtualList';
 
 const ABAS = [
@@ -88,14 +85,6 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   useState(() => pedido.CarregaTipoPedido(configStore.venda_com_desconto));
   useScreenSetup(carrega);
   useOnBecameCurrent(carrega);
-
-  const mudaAba = (nova: number) => {
-    if (nova < 0 || nova >= ABAS.length) return;
-    // Leaving a tab closes the on-screen keyboard.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setAba(nova);
-  };
-  const swipe = useSwipe((passo) => mudaAba(aba + passo));
 
   const incluiItem = () => {
     if (!pedido.tipoPedidoOk) {
@@ -164,34 +153,18 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
 
   return (
     <>
-      <TitleBar
+      <TabbedScreen
         title="Pedidos"
         actions={
           pedido.modo_edicao
             ? [{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: sair }]
             : []
         }
-      >
-        <Tabs
-          value={aba}
-          onChange={(_event, nova: number) => mudaAba(nova)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: 'common.white' } } }}
-          aria-label="Pedido"
-        >
-          {ABAS.map((item, index) => (
-            <Tab key={item.nome} id={`aba-${index}`} aria-controls={`painel-${index}`} label={item.nome} icon={item.icone} />
-          ))}
-        </Tabs>
-      </TitleBar>
-      <Box
-        role="tabpanel"
-        id={`painel-${aba}`}
-        aria-labelledby={`aba-${aba}`}
-        onTouchStart={swipe.onTouchStart}
-        onTouchEnd={swipe.onTouchEnd}
-        sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        abas={ABAS}
+        label="Pedido"
+        aba={aba}
+        onAba={setAba}
+        panelSx={{ display: 'flex', flexDirection: 'column' }}
       >
         {aba === 0 && <AbaCapa />}
         {aba === 1 && (
@@ -203,7 +176,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
         {aba === 3 && (
           <AbaTotal onConfirma={confirma} onExclui={exclui} />
         )}
-      </Box>
+      </TabbedScreen>
       {aba === ITENS && !pedido.jaSincronizado && (
         <ActionFab tooltip="Incluir Item" icon={<AddIcon />} color="success" onClick={incluiItem} />
       )}
