@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Row, SqlValue } from '../platform/db/database';
 import { openBaseDatabase } from './baseDatabase';
-import { containsSearch, copyMap, filterOnSearch, searchKey, type SearchMap } from './searchList';
+import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** An entry of a pick list: its code is its key, its name is what the search looks in. */
 export interface PickEntry {
@@ -22,8 +22,6 @@ export abstract class PickList<T extends PickEntry> {
       pesquisa: observable,
       setPesquisa: action,
       filterSearchResults: action,
-      realizaPesq: action,
-      iterateMapEntry: action,
       publica: action,
     });
     filterOnSearch(() => this.pesquisa, () => this.filterSearchResults());
@@ -59,21 +57,6 @@ export abstract class PickList<T extends PickEntry> {
   }
 
   filterSearchResults(): void {
-    if (this.pesquisa === '') {
-      this.items = copyMap(this.dummySearchList);
-      return;
-    }
-    this.realizaPesq();
-    this.items = copyMap(this.items);
-  }
-
-  realizaPesq(): void {
-    this.items = new Map();
-    for (const [key, entry] of this.dummySearchList) this.iterateMapEntry(key, entry);
-  }
-
-  iterateMapEntry(key: string, entry: T): void {
-    const nome = this.nome(entry);
-    if (nome !== '' && containsSearch(searchKey(this.pesquisa), [nome])) this.items.set(key, entry);
+    this.items = searchResults(this.dummySearchList, this.pesquisa, (entry) => [this.nome(entry)]);
   }
 }
