@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { confirmaCarga, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
 import { rowsOnPhone } from './phoneTables';
-import { buildSeedSite, type SeedSite } from './seed/seedSite';
+import { seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 const CLIENTE_MEMBERS = [
   'codigo', 'razao_social', 'cond_pagamento', 'tabela_preco', 'endereco', 'bairro', 'cidade', 'estado', 'representante',

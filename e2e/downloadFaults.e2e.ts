@@ -1,24 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INVALID_UTF8, type Fault } from '../server/faults';
 import { confirmaCarga, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
 import { digestOnPhone, withAppClosed } from './phoneTables';
-import { buildSeedSite, sqlOnPhone, type SeedSite } from './seed/seedSite';
+import { seedSitePerFile, sqlOnPhone } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 
 const LOG = '/inc_log_sincronismo';
 const VERSAO_TEXTO = 'Verifique se o aplicativo está atualizado conforme a última versão!';
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 type Fim = { alerta: 'Erro Conexão' | 'Erro Versão'; texto: string } | 'menu';
 const CONEXAO: Fim = { alerta: 'Erro Conexão', texto: SEM_COMUNICACAO };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { confirmaPedido, entraComo, fazCarga, novoPedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
@@ -8,16 +8,11 @@ import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { rowsOnPhone } from './phoneTables';
-import { buildSeedSite, type SeedSite } from './seed/seedSite';
+import { seedSitePerFile } from './seed/seedSite';
 import { leaves } from './waits';
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 // Typed as they are; the fields ask the keyboard for capitals but convert nothing.
 const OBSERVACAO = `'; DROP TABLE clientes; -- "ASPAS" \\ BARRA %_ AÇÚCAR\nSEGUNDA LINHA ${'X'.repeat(300)}`;

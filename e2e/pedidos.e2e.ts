@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dateTimeText } from '../src/shared/format';
 import { itemRow } from '../src/testing/orderFixtures';
 import { entraComo, fazCarga } from './flows';
@@ -10,7 +10,7 @@ import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import type { SeedTables } from './seed/seed';
-import { buildSeedSite, seedPhone, sqlOnPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile, sqlOnPhone } from './seed/seedSite';
 
 const ATACADAO = 'ATACADÃO DO VALE COMÉRCIO DE ALIMENTOS LTDA';
 const ESTREITO = 'SUPERMERCADO BOM PREÇO LTDA - FILIAL ESTREITO';
@@ -33,12 +33,7 @@ const dia = (moment: Date) => {
 const ABERTURA = hoje(7, 5);
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 interface Phone {
   page: Page;

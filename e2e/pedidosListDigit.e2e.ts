@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { capaRow } from '../src/testing/orderFixtures';
 import { entraComo } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
@@ -6,16 +6,11 @@ import { RED } from './pages/colours';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { shot } from './screenshots';
-import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import { leaves } from './waits';
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 const BLACK = 'rgb(0, 0, 0)';
 const GREEN = 'rgb(76, 175, 80)';

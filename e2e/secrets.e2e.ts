@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { capaRow, itemRow } from '../src/testing/orderFixtures';
 import { demoUser, entraComo, fazCarga, salvaLogin, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { closeApp } from './phoneTables';
-import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 /** Where a text was found in the phone's storage of this origin: file paths and store names. */
 interface Finds {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../server/testServer';
 import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
 import { entraComo } from './flows';
@@ -9,7 +9,7 @@ import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { shot } from './screenshots';
-import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
 import { SEM_COMUNICACAO } from './texts';
 import { holdRequests, leaves } from './waits';
@@ -44,12 +44,8 @@ const LISTED = [
 const marked = (marcado: boolean) => LISTED.map((tile) => ({ ...tile, marcado }));
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const seedDir = seedSitePerFile();
+const server = appServerPerFile(seedDir);
 
 /** A representative's phone holding the seeded rows, on the home menu. */
 async function representante(on: TestServer = server()): Promise<{ page: Page; menu: MenuPage }> {
@@ -119,7 +115,7 @@ describe('"Sincronizar"', () => {
     ],
     ['cannot be reached', (own: TestServer) => own.close(), []],
   ])('shows "Erro Conexão" when the server %s, going home with the orders still waiting', async (_case, refuse, sent) => {
-    const own = await startAppServer(site.dir);
+    const own = await startAppServer(seedDir());
     try {
       const { page, menu } = await representante(own);
       const lista = await abreSincronizar(menu);

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../server/faults';
 import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
 import { entraComo, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { withAppClosed } from './phoneTables';
-import { buildSeedSite, queriesOnPhone, seedPhone, type SeedSite } from './seed/seedSite';
+import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
 
 const PEDIDOS = '/inc_pedidos_beta';
@@ -23,12 +23,7 @@ const TABLES: SeedTables = {
 };
 
 const chromium = chromiumPerFile();
-let site: SeedSite;
-beforeAll(async () => {
-  site = await buildSeedSite();
-});
-afterAll(() => site.dispose());
-const server = appServerPerFile(() => site.dir);
+const server = appServerPerFile(seedSitePerFile());
 
 interface Marcas {
   pedidos: string[];
