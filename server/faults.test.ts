@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { INVALID_UTF8, type Fault } from './faults';
-import { startOrderServer } from './orderServer';
-import { post, startTestServer, type TestServer } from './testServer';
+import { post, startServedServer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -142,15 +138,13 @@ describe('whether a faulted upload is carried out', () => {
 
 describe('the switch', () => {
   it('is off on a server started without it, as `npm start` starts it', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
-    const own = await startOrderServer({ storePath: join(folder, 'orders.db'), log: () => undefined });
+    const own = await startServedServer();
     try {
       expect(() => own.faults.set(PARAMETROS, { status: 500 })).toThrow('without its fault switch');
       expect(() => own.faults.add(PARAMETROS, { drop: true })).toThrow('without its fault switch');
       expect((await post(own, PARAMETROS, REP_BODY)).status).toBe(200);
     } finally {
       await own.close();
-      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DOWNLOAD_PATHS } from './downloadPaths';
-import { startOrderServer } from './orderServer';
-import { post, startTestServer, type TestServer } from './testServer';
+import { post, startServedServer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -202,14 +198,12 @@ describe('faults and the request log', () => {
   });
 
   it('keeps no request log outside tests', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
-    const own = await startOrderServer({ storePath: join(folder, 'orders.db'), log: () => undefined });
+    const own = await startServedServer();
     try {
       await post(own, '/autentica', '{"usuario":"REPRESENTANTE","senha":"rep123"}');
       expect(own.requests).toEqual([]);
     } finally {
       await own.close();
-      rmSync(folder, { recursive: true, force: true });
     }
   });
 

@@ -11,10 +11,10 @@ export interface TestServer extends OrderServer {
   logLines: string[];
 }
 
-/** The stand-in server on a free port with its own temporary upload store and its fault switch on; close() removes it. */
-export async function startTestServer(
-  options: Omit<OrderServerOptions, 'storePath' | 'log' | 'requestLogLimit' | 'faultSwitch'> = {},
-): Promise<TestServer> {
+type TempStoreOptions = Omit<OrderServerOptions, 'storePath' | 'log'>;
+type TestOptions = Omit<TempStoreOptions, 'requestLogLimit' | 'faultSwitch'>;
+
+async function startInTempStore(options: TempStoreOptions): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'orquila-server-'));
   const logLines: string[] = [];
   try {
@@ -22,8 +22,6 @@ export async function startTestServer(
       ...options,
       storePath: join(folder, 'orders.db'),
       log: (line) => logLines.push(line),
-      requestLogLimit: REQUEST_LOG_LIMIT,
-      faultSwitch: true,
     });
     return {
       ...server,
@@ -37,6 +35,16 @@ export async function startTestServer(
     rmSync(folder, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** The stand-in server on a free port with its own temporary upload store and its fault switch on; close() removes it. */
+export function startTestServer(options: TestOptions = {}): Promise<TestServer> {
+  return startInTempStore({ ...options, requestLogLimit: REQUEST_LOG_LIMIT, faultSwitch: true });
+}
+
+/** The same, but as `npm start` runs it: no request log and no fault switch. */
+export function startServedServer(options: TestOptions = {}): Promise<TestServer> {
+  return startInTempStore(options);
 }
 
 export interface PlainReply {
