@@ -53,11 +53,10 @@ export type PesquisaProdutos = Pick<PedidosProdutosStore, 'setPesquisa'>;
  * table outside "001" to "005", unless a positive factor for specific tables reopens them on a sale.
  */
 export function precosEditaveis(
-  pedido: Pick<PedidosNovoStore, 'tipo_pedido_atual' | 'pedidoTroca2'>,
+  pedido: Pick<PedidosNovoStore, 'statusPedidoVenda' | 'pedidoTroca2'>,
   config: Pick<ConfigStore, 'fator_especifica'>,
 ): boolean {
-  const venda = pedido.tipo_pedido_atual === 'VENDA' || pedido.tipo_pedido_atual === 'VENDA-DESCONTO';
-  return !pedido.pedidoTroca2 || (config.fator_especifica > 0 && venda);
+  return !pedido.pedidoTroca2 || (config.fator_especifica > 0 && pedido.statusPedidoVenda);
 }
 
 /** What the save button leads to: an alert (an error ends there, a warning's "OK" goes on to `salvaItem`) or the write. */
