@@ -247,7 +247,6 @@ export class PedidoItemStore {
   }
 
   setQuantidade(texto: string): void {
-    this.quant_fardos = 0;
     this.quantidade = typedNumber(texto);
     this.total_item = 0;
     this.total_desconto = 0;
@@ -256,7 +255,6 @@ export class PedidoItemStore {
 
   setQuantFardos(texto: string): void {
     this.quant_fardos = typedNumber(texto);
-    this.quantidade = 0;
     this.total_item = 0;
     this.total_desconto = 0;
     this.quantidade = converte(this.quant_fardos, this.tipo_conversao, this.conversao, 'M');
@@ -272,8 +270,6 @@ export class PedidoItemStore {
   }
 
   atualiza_total(): void {
-    this.total_item = 0;
-    this.total_desconto = 0;
     this.total_desconto = round2((this.preco_venda - this.preco_negociado) * this.quantidade);
     this.total_item = round2(this.quantidade * this.preco_venda - this.total_desconto);
   }
