@@ -12,15 +12,15 @@ import { VirtualList } from '../ui/VirtualList';
 
 /** The items of one invoiced order. */
 export const PedidosHistoricoItemScreen = observer(function PedidosHistoricoItemScreen() {
-  const pedidosHistoricoItemStoreStore = useStore(PedidoHistoricoItemStore);
+  const pedidoHistoricoItemStore = useStore(PedidoHistoricoItemStore);
   const page = usePage();
 
   // A failed load leaves the list empty; nothing is shown for it.
   useScreenSetup(() => {
-    pedidosHistoricoItemStoreStore.cargaSincronizar().catch((error: unknown) => console.log(`Erro Historico Item ->${String(error)}`));
+    pedidoHistoricoItemStore.cargaSincronizar().catch((error: unknown) => console.log(`Erro Historico Item ->${String(error)}`));
   });
 
-  const keys = useMemo(() => [...pedidosHistoricoItemStoreStore.items.keys()], [pedidosHistoricoItemStoreStore.items]);
+  const keys = useMemo(() => [...pedidoHistoricoItemStore.items.keys()], [pedidoHistoricoItemStore.items]);
   return (
     <>
       <TitleBar title="Histórico Pedidos - Itens" onBack={() => page.close()} />
