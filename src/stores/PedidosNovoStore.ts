@@ -21,7 +21,6 @@ const MOTIVOS = [
   ['bn_pontaGondola', 'bn_pontagondola'],
   ['bn_outros_bonificacao', 'bn_outros'],
 ] as const;
-type Motivo = (typeof MOTIVOS)[number][0];
 
 const TABELAS_PADRAO = ['001', '002', '003', '004', '005'];
 
@@ -83,8 +82,6 @@ const CAPA_SQL =
   'c.cond_pagamento, c.desc_pagamento, c.tipo_pedido, c.motivo_bonificacao, c.tem_troca, ' +
   `${MOTIVOS.map(([, coluna]) => `c.${coluna}`).join(', ')}, c.valor_sellin ` +
   'FROM ped_capa c LEFT JOIN tab_preco_capa t ON c.tabela_preco = t.codigo WHERE c.numero_pedido = ? ORDER BY c.recno';
-
-const contagem = (rows: Row[]) => cellNumber(rows[0]?.total);
 
 function insertSql(table: string, values: Record<string, SqlValue>): [string, SqlValue[]] {
   const columns = Object.keys(values);
@@ -439,7 +436,7 @@ export class PedidosNovoStore {
     this.motivoBonificacao = cellText(row.motivo_bonificacao);
     this.valorSellin = cellText(row.valor_sellin);
     this.trocaNf = row.tem_troca === 'S';
-    for (const [flag, coluna] of MOTIVOS) this[flag as Motivo] = row[coluna] === 'S';
+    for (const [flag, coluna] of MOTIVOS) this[flag] = row[coluna] === 'S';
     this.emissao = parseDateTime(cellText(row.data_inclusao)) ?? this.emissao;
   }
 
@@ -454,7 +451,8 @@ export class PedidosNovoStore {
 
   async verificaProdutoCad(): Promise<void> {
     const db = await openBaseDatabase();
-    const total = contagem(await db.rawQuery(CONTA_ITENS_SQL, [this.numero_pedido]));
+    const [contagem] = await db.rawQuery(CONTA_ITENS_SQL, [this.numero_pedido]);
+    const total = cellNumber(contagem?.total);
     runInAction(() => {
       this.tot_it_cadastro = total;
     });
