@@ -496,9 +496,7 @@ export class ClienteNovoStore {
 
   private async gravaLinha(codigo_rep: string): Promise<void> {
     const valores = this.colunasClienteNovo(codigo_rep);
-    const colunas = Object.keys(valores);
-    const sql = `INSERT INTO cliente_novo (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
     const db = await openBaseDatabase();
-    await db.transaction((txn) => txn.rawInsert(sql, Object.values(valores)));
+    await db.insertRows('cliente_novo', Object.keys(valores), [Object.values(valores)]);
   }
 }
