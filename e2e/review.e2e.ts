@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post } from '../server/testServer';
 import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
-import { entraComo } from './flows';
+import { entraComo, sincronizaTodos } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { RED } from './pages/colours';
@@ -11,7 +11,6 @@ import { DecisaoPage } from './pages/DecisaoPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
 import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
-import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
 import { shot } from './screenshots';
@@ -33,22 +32,6 @@ async function representante(tables: SeedTables): Promise<{ page: Page; menu: Me
   const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), tables));
   const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
   return { page, menu };
-}
-
-/** "Sincronizar" with every listed order ticked, confirmed; back on the home menu. */
-async function enviaTodos(menu: MenuPage, quantos: number): Promise<MenuPage> {
-  await menu.sincronizar.tap();
-  const lista = await new PedidosDigitadosPage(menu.page).expectShown();
-  await lista.expectCount(quantos);
-  // The first press unticks everything, the second ticks everything.
-  await lista.marcarTodos.tap();
-  await lista.marcarTodos.tap();
-  await leaves(menu.page, lista.heading, async () => {
-    await lista.sincronizar.tap();
-    await new AlertDialog(menu.page).expectOpen('Sincronizar Pedidos');
-    await new AlertDialog(menu.page).press('Sim');
-  });
-  return new MenuPage(menu.page).expectBottomBar();
 }
 
 async function filaDoSupervisor(): Promise<{ page: Page; fila: PedidosAbertoPage }> {
@@ -74,7 +57,7 @@ async function decide(fila: PedidosAbertoPage, numero: string, decisao: DecisaoP
 describe('an order under review, from the upload to its recreation', () => {
   it('is approved or rejected by the supervisor, and the rejected one recreated, edited and uploaded again', async () => {
     const rep = await representante(juntas(pedidoBloqueado(APROVAR), pedidoBloqueado(REPROVAR)));
-    await enviaTodos(rep.menu, 2);
+    await sincronizaTodos(rep.page, 2);
 
     // The supervisor's queue holds both uploaded orders.
     const { page, fila } = await filaDoSupervisor();
@@ -178,7 +161,8 @@ describe('an order under review, from the upload to its recreation', () => {
       await new AlertDialog(rep.page).expectOpen('Salvar Pedido');
       await new AlertDialog(rep.page).press('Sim');
     });
-    await enviaTodos(await new MenuPage(rep.page).expectBottomBar(), 1);
+    await new MenuPage(rep.page).expectBottomBar();
+    await sincronizaTodos(rep.page, 1);
 
     // Uploaded again, it waits for the supervisor under its new number.
     const observacoes = Object.fromEntries(

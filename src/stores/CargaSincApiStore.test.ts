@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Database, Row } from '../platform/db/database';
-import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { storeServerPerFile } from '../testing/storeServer';
+import { installTestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { CargaSincApiStore } from './CargaSincApiStore';
 import { downloadGeneration } from './downloadGeneration';
@@ -16,30 +16,18 @@ const END_BODY = `{"empresa":"07315264480","representante":"${REP}","comando":"F
 const STEP_BODY = `{"empresa":"07315264480","codigo":"${REP}"}`;
 const PREVIOUS_STAMP = '2024-03-04 18:00:00.000';
 
-let server: TestServer;
-let services: TestPlatform;
+const { server, services } = storeServerPerFile({ now: new Date(2024, 2, 5, 10, 30, 15, 250) });
 let db: Database;
 let log: MockInstance<typeof console.log>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  services = installTestPlatform({ apiLink: ` ${server.url} `, now: new Date(2024, 2, 5, 10, 30, 15, 250) });
   db = await openBaseDatabase();
   await createTables(db);
   await insertRow(db, 'config', { usuario: 'REPRESENTANTE', codigo_rep: REP, ativo: 'S', data_carga: PREVIOUS_STAMP });
-  server.requests.length = 0;
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.faults.clear();
   vi.restoreAllMocks();
-  services.dispose();
 });
 
 function stepNamed(nome: string): DownloadStep {
@@ -70,7 +58,7 @@ function watchEtapa(store: CargaSincApiStore, onChange: (etapa: string) => void 
   return seen;
 }
 
-const paths = () => server.requests.map((request) => request.path);
+const paths = () => server().requests.map((request) => request.path);
 
 // One row of the same table, kept or replaced by a step.
 async function seedOldRow(table: string): Promise<void> {
@@ -83,7 +71,7 @@ describe('the whole download', () => {
     const etapas = watchEtapa(store);
     expect(await store.sincronizar(REP)).toBe('fimcarga');
     expect(paths()).toEqual([LOG, ...DOWNLOAD_STEPS.map((step) => step.path), LOG]);
-    expect(server.requests.map((request) => request.body)).toEqual([
+    expect(server().requests.map((request) => request.body)).toEqual([
       START_BODY,
       ...DOWNLOAD_STEPS.map(() => STEP_BODY),
       END_BODY,
@@ -112,7 +100,7 @@ describe('the whole download', () => {
   it('stamps the time at which the closing call was accepted', async () => {
     const store = new CargaSincApiStore();
     watchEtapa(store, (etapa) => {
-      if (etapa === 'FIM SINCRONISMO') services.clock.set(new Date(2024, 2, 5, 10, 41, 2, 7));
+      if (etapa === 'FIM SINCRONISMO') services().clock.set(new Date(2024, 2, 5, 10, 41, 2, 7));
     });
     expect(await store.sincronizar(REP)).toBe('fimcarga');
     expect(await dataCarga()).toBe('2024-03-05 10:41:02.007');
@@ -139,10 +127,10 @@ describe('the whole download', () => {
     ['any other text lets it go on', { body: 'versão antiga?' }, 'fimcarga', 14],
   ])('opening reply: %s', async (_, fault, result, requests) => {
     await seedOldRow('produtos');
-    server.faults.set(LOG, { ...fault, times: 1 });
+    server().faults.set(LOG, { ...fault, times: 1 });
     const store = new CargaSincApiStore();
     expect(await store.sincronizar(REP)).toBe(result);
-    expect(server.requests).toHaveLength(requests);
+    expect(server().requests).toHaveLength(requests);
     if (result === 'erro_versao') {
       expect(await rowsOf('produtos')).toHaveLength(1);
       expect(store.etapa).toBe('Iniciando Sincronismo...');
@@ -154,7 +142,7 @@ describe('the whole download', () => {
     await seedOldRow('produtos');
     const store = new CargaSincApiStore();
     watchEtapa(store, (etapa) => {
-      if (etapa === 'Sincronizando Último Faturamento') server.faults.set(LOG, { body: ' erro_versao\n' });
+      if (etapa === 'Sincronizando Último Faturamento') server().faults.set(LOG, { body: ' erro_versao\n' });
     });
     expect(await store.sincronizar(REP)).toBe('erro_versao');
     expect(paths()).toHaveLength(14);
@@ -165,7 +153,7 @@ describe('the whole download', () => {
   it('returns "error" without a stamp when the closing call fails', async () => {
     const store = new CargaSincApiStore();
     watchEtapa(store, (etapa) => {
-      if (etapa === 'Sincronizando Último Faturamento') server.faults.set(LOG, { status: 502 });
+      if (etapa === 'Sincronizando Último Faturamento') server().faults.set(LOG, { status: 502 });
     });
     expect(await store.sincronizar(REP)).toBe('error');
     expect(await dataCarga()).toBe(PREVIOUS_STAMP);
@@ -174,7 +162,7 @@ describe('the whole download', () => {
 
   it('stops at a failing step: earlier tables refreshed, that table and later ones unchanged, no stamp', async () => {
     for (const table of ['clientes', 'produtos', 'tab_preco_capa']) await seedOldRow(table);
-    server.faults.set('/carga_produtos', { body: '[{"codigo":"P1","descricao":7}]' });
+    server().faults.set('/carga_produtos', { body: '[{"codigo":"P1","descricao":7}]' });
     const store = new CargaSincApiStore();
     expect(await store.sincronizar(REP)).toBe('error');
     expect(paths()).toEqual([LOG, '/carga_clientes', '/carga_clientes_bloqueados_v2', '/carga_produtos']);
@@ -188,7 +176,7 @@ describe('the whole download', () => {
 
   it('stops with "error" when a step is answered with another status than 200', async () => {
     await seedOldRow('tab_preco_capa');
-    server.faults.set('/carga_tabela_preco_capa', { status: 503, body: '[]' });
+    server().faults.set('/carga_tabela_preco_capa', { status: 503, body: '[]' });
     const store = new CargaSincApiStore();
     expect(await store.sincronizar(REP)).toBe('error');
     expect(paths().at(-1)).toBe('/carga_tabela_preco_capa');
@@ -315,7 +303,7 @@ describe('the step table', () => {
     ],
   ])('%s stores its reply by the column map', async (nome, reply, expected) => {
     const step = stepNamed(nome);
-    server.faults.set(step.path, { body: JSON.stringify(reply) });
+    server().faults.set(step.path, { body: JSON.stringify(reply) });
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe('fimcarga');
     const columns = tableSchema(step.table).dataColumns;
     const full = expected.map((row) => Object.fromEntries(columns.map((column) => [column, row[column] ?? null])));
@@ -325,7 +313,7 @@ describe('the step table', () => {
   it('adds the blocked customers beside the rows already there', async () => {
     await seedOldRow('clientes');
     const step = stepNamed('sincronizarClienteBloqueados');
-    server.faults.set(step.path, { body: '[{"cgc":"111"},{"cgc":"111"}]' });
+    server().faults.set(step.path, { body: '[{"cgc":"111"},{"cgc":"111"}]' });
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe('fimcarga');
     expect((await rowsOf('clientes')).map((row) => [row.codigo, row.cgc])).toEqual([
       ['OLD', null],
@@ -351,7 +339,7 @@ describe('the step table', () => {
   ])('%s leaves the table as it was', async (_, nome, fault, result, failure) => {
     const step = stepNamed(nome);
     await seedOldRow(step.table);
-    server.faults.set(step.path, fault);
+    server().faults.set(step.path, fault);
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe(result);
     expect((await rowsOf(step.table)).map((row) => row[tableSchema(step.table).dataColumns[0]])).toEqual(['OLD']);
     if (failure) expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${FAILURE_PREFIXES[nome]}.*(${failure})`, 'i')));
@@ -359,7 +347,7 @@ describe('the step table', () => {
 
   it.each(Object.entries(FAILURE_PREFIXES))('%s logs a failure after "%s"', async (nome, prefix) => {
     const step = stepNamed(nome);
-    server.faults.set(step.path, { body: '<html>' });
+    server().faults.set(step.path, { body: '<html>' });
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe('error');
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines.map((line) => line.slice(0, line.indexOf('SyntaxError')))).toEqual([prefix]);
@@ -377,7 +365,7 @@ describe('the step table', () => {
   it('empties the parameters on an empty list', async () => {
     const step = stepNamed('sincronizarParametros');
     await seedOldRow(step.table);
-    server.faults.set(step.path, { body: '[]' });
+    server().faults.set(step.path, { body: '[]' });
     expect(await new CargaSincApiStore().sincronizarEtapa(step, REP)).toBe('fimcarga');
     expect(await rowsOf(step.table)).toEqual([]);
   });

@@ -9,10 +9,11 @@ export interface StoreServer {
 }
 
 /**
- * One stand-in server for the test file, a fresh test platform for each test; its request
+ * One stand-in server for the test file, a fresh test platform for each test (its clock at
+ * `now` when given); its request
  * log is emptied and its faults cleared between tests. Call at the top of the file.
  */
-export function storeServerPerFile(): StoreServer {
+export function storeServerPerFile(options: { now?: Date } = {}): StoreServer {
   let server: TestServer | undefined;
   let services: TestPlatform | undefined;
   beforeAll(async () => {
@@ -23,7 +24,7 @@ export function storeServerPerFile(): StoreServer {
   });
   beforeEach(() => {
     if (!server) throw new Error('The test server did not start');
-    services = installTestPlatform({ apiLink: ` ${server.url} ` });
+    services = installTestPlatform({ apiLink: ` ${server.url} `, now: options.now });
     server.requests.length = 0;
   });
   afterEach(() => {
