@@ -10,8 +10,8 @@ export interface StoreServer {
 
 /**
  * One stand-in server for the test file, a fresh test platform for each test (its clock at
- * `now` when given); its request
- * log is emptied and its faults cleared between tests. Call at the top of the file.
+ * `now` when given); the server's request log is emptied and its faults cleared between
+ * tests. Call at the top of the file.
  */
 export function storeServerPerFile(options: { now?: Date } = {}): StoreServer {
   let server: TestServer | undefined;
