@@ -77,6 +77,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   const [aba, setAba] = useState(0);
 
   const carrega = () => {
+    pedido.CarregaTipoPedido(configStore.venda_com_desconto);
     void itens.cargaProdutos(pedido.numero_pedido);
     void pedido.atualizaTotais().catch(registraErro);
   };
