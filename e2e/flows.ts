@@ -1,5 +1,5 @@
 // Multi-screen user journeys that many scenarios start with.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { loadUsers, type DemoUser } from '../server/users';
 import { AlertDialog } from './pages/AlertDialog';
@@ -59,12 +59,17 @@ export async function abreCapa(page: Page, nome: string): Promise<PedidosNovoPag
   await lista.pesquisa(nome);
   await lista.escolhe(nome);
   const capa = new PedidosNovoPage(page);
+  await okUntil(page, capa.heading);
+  return capa;
+}
+
+/** Presses "OK" on each alert that shows until `target` does. */
+async function okUntil(page: Page, target: Locator): Promise<void> {
   const alert = new AlertDialog(page);
-  while (!(await capa.heading.isVisible())) {
+  while (!(await target.isVisible())) {
     if (await alert.isOpen()) await alert.press('OK');
     await page.waitForTimeout(50);
   }
-  return capa;
 }
 
 /**
@@ -134,12 +139,7 @@ export async function enviaPedido(menu: MenuPage): Promise<void> {
 export async function salvaItem(page: Page, item: PedidosItemPage): Promise<void> {
   await leaves(page, item.heading, async () => {
     await item.salvar.tap();
-    const alert = new AlertDialog(page);
-    const produtos = new PedidosProdutosPage(page);
-    while (!(await produtos.sair.isVisible())) {
-      if (await alert.isOpen()) await alert.press('OK');
-      await page.waitForTimeout(50);
-    }
+    await okUntil(page, new PedidosProdutosPage(page).sair);
   });
 }
 
