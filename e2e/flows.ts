@@ -86,12 +86,8 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
   if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
   await expect.poll(todos).toBe(true);
+  await enviaMarcados(lista);
   const alert = new AlertDialog(page);
-  await leaves(page, lista.heading, async () => {
-    await lista.sincronizar.tap();
-    await alert.expectOpen('Sincronizar Pedidos');
-    await alert.press('Sim');
-  });
   const menu = new MenuPage(page);
   const fim = await Promise.race([
     menu.sincronizar.waitFor({ timeout: 120_000 }).then(() => 'ok' as const),
@@ -127,9 +123,14 @@ export async function enviaPedido(menu: MenuPage): Promise<void> {
   const lista = await new PedidosDigitadosPage(page).expectShown();
   await lista.expectCount(1);
   await lista.tocaPedido(CLIENTE);
-  await leaves(page, lista.heading, async () => {
+  await enviaMarcados(lista);
+}
+
+/** The list's "Sincronizar", then "Sim": the list gives way to the upload. */
+async function enviaMarcados(lista: PedidosDigitadosPage): Promise<void> {
+  const alert = new AlertDialog(lista.page);
+  await leaves(lista.page, lista.heading, async () => {
     await lista.sincronizar.tap();
-    const alert = new AlertDialog(page);
     await alert.expectOpen('Sincronizar Pedidos');
     await alert.press('Sim');
   });
