@@ -103,7 +103,7 @@ export class UploadStore {
         const numero = order.numero_pedido as string;
         this.upsertOrder.run(numero, textOrNull(order.representante), JSON.stringify(order));
         const review = reviewOf(order);
-        if (review) this.upsertReview(numero, review);
+        if (review) this.setReview(numero, review);
         else this.deleteReview.run(numero);
       }
     })();
@@ -115,7 +115,7 @@ export class UploadStore {
       for (const { record, review } of orders) {
         const numero = record.numero_pedido as string;
         const added = this.insertOrderIfNew.run(numero, textOrNull(record.representante), JSON.stringify(record));
-        if (added.changes > 0) this.upsertReview(numero, review);
+        if (added.changes > 0) this.setReview(numero, review);
       }
     })();
   }
@@ -132,9 +132,11 @@ export class UploadStore {
     return row && { ...row, record: JSON.parse(row.record) as UploadRecord };
   }
 
-  /** Records a decision: the order's review as it stands after it. */
+  /** Sets the order's review as it stands now (on arrival or after a decision), replacing any before. */
   setReview(numero_pedido: string, review: Review): void {
-    this.upsertReview(numero_pedido, review);
+    this.upsertReviewRow.run(
+      numero_pedido, review.etapa, review.codigo_supervisor, review.observacao_supervisor, review.observacao_comercial,
+    );
   }
 
   hasOrder(numero_pedido: string): boolean {
@@ -147,12 +149,6 @@ export class UploadStore {
       this.deleteReview.run(numero_pedido);
       return this.db.prepare('DELETE FROM orders WHERE numero_pedido = ?').run(numero_pedido).changes > 0;
     })();
-  }
-
-  private upsertReview(numero_pedido: string, review: Review): void {
-    this.upsertReviewRow.run(
-      numero_pedido, review.etapa, review.codigo_supervisor, review.observacao_supervisor, review.observacao_comercial,
-    );
   }
 
   /** Stores the customers of one request, all or none. */
