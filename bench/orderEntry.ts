@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/testServer';
 import { capaRow } from '../src/testing/orderFixtures';
 import { launchChromium, phone } from '../e2e/browser';
-import { demoUser, entraComo, fazCarga } from '../e2e/flows';
+import { demoUser, entraComo, fazCarga, okUntil } from '../e2e/flows';
 import { AlertDialog } from '../e2e/pages/AlertDialog';
 import { MenuPage } from '../e2e/pages/MenuPage';
 import { PedidosItemPage } from '../e2e/pages/PedidosItemPage';
@@ -49,11 +49,7 @@ async function abrePesquisa(page: Page): Promise<PedidosProdutosPage> {
   const clientes = await (await new PedPage(page).expectShown()).expectLoaded();
   await clientes.cards.first().getByRole('button').tap();
   const pedido = new PedidosNovoPage(page);
-  const alert = new AlertDialog(page);
-  while (!(await pedido.heading.isVisible())) {
-    if (await alert.isOpen()) await alert.press('OK');
-    await page.waitForTimeout(50);
-  }
+  await okUntil(page, pedido.heading);
   await pedido.escolheTipo('BONIFICAÇÃO');
   await pedido.abre('ITENS');
   await pedido.incluirItem.tap();

@@ -64,7 +64,7 @@ export async function abreCapa(page: Page, nome: string): Promise<PedidosNovoPag
 }
 
 /** Presses "OK" on each alert that shows until `target` does. */
-async function okUntil(page: Page, target: Locator): Promise<void> {
+export async function okUntil(page: Page, target: Locator): Promise<void> {
   const alert = new AlertDialog(page);
   while (!(await target.isVisible())) {
     if (await alert.isOpen()) await alert.press('OK');
