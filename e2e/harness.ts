@@ -10,11 +10,16 @@ export function startAppServer(staticDir = DIST_DIR): Promise<TestServer> {
   return startTestServer({ staticDir });
 }
 
-/** One stand-in server for the whole test file; call the result for it. `staticDir` is read when it starts. */
-export function appServerPerFile(staticDir: () => string = () => DIST_DIR): () => TestServer {
+/**
+ * One stand-in server for the whole test file, with the demo data set unless told otherwise;
+ * call the result for it. `staticDir` is read when it starts.
+ */
+export function appServerPerFile(
+  staticDir: () => string = () => DIST_DIR, dataSet: 'demo' | 'large' = 'demo',
+): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
-    server = await startAppServer(staticDir());
+    server = await startTestServer({ staticDir: staticDir(), dataSet });
   });
   afterAll(async () => {
     await server?.close();

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../server/testServer';
+import { describe, expect, it } from 'vitest';
 import { capaRow, itemRow } from '../src/testing/orderFixtures';
 import { entraComo, fazCarga, sincronizaTodos } from './flows';
-import { chromiumPerFile } from './harness';
+import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { rowsOnPhone } from './phoneTables';
-import { buildSeedSite, seedPhone, type SeedSite } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
 
 const PEDIDOS = 200;
@@ -24,20 +23,13 @@ const TABLES: SeedTables = {
   ).flat(),
 };
 
+const seedDir = seedSitePerFile();
+const appServer = appServerPerFile(seedDir, 'large');
 const chromium = chromiumPerFile();
-let site: SeedSite;
-let server: TestServer;
-beforeAll(async () => {
-  site = await buildSeedSite();
-  server = await startTestServer({ staticDir: site.dir, dataSet: 'large' });
-});
-afterAll(async () => {
-  await server?.close();
-  site?.dispose();
-});
 
 describe('a representative with the large data set and 200 typed orders', () => {
   it('lists and filters them, and one "Sincronizar" sends every order once', async () => {
+    const server = appServer();
     const page = await chromium.openApp(server, (context) => seedPhone(context, server, TABLES));
     await entraComo(page, 'REPRESENTANTE');
     await fazCarga(page);
