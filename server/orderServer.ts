@@ -7,7 +7,8 @@ import { serialisedDataSet } from './dataSet';
 import { loadDemoRecords } from './demoDataSet';
 import { faultAction, faultDelay, FaultPlan } from './faults';
 import { buildLargeRecords } from './largeDataSet';
-import { textReply, type Reply } from './reply';
+import { TEXT_TYPE, textReply, type Reply } from './reply';
+import { BODY_LIMIT_BYTES, readBody, TOO_LARGE } from './requestBody';
 import { RequestLog, type RecordedRequest } from './requestLog';
 import { reviewNames } from './review';
 import { demoReviewOrders } from './reviewSeed';
@@ -53,11 +54,10 @@ export const DEFAULT_STORE_PATH = join(SERVER_DIR, 'var', 'orders.db');
 
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
 
-async function readBody(request: IncomingMessage): Promise<Uint8Array> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
+// Closing the connection stops a client that would go on sending the rest of the body.
+const TOO_LARGE_REPLY: Reply = {
+  status: 413, headers: { 'Content-Type': TEXT_TYPE, Connection: 'close' }, body: 'the body is too large',
+};
 
 /** A connection closed without any reply. */
 const DROPPED = Symbol('dropped');
@@ -115,7 +115,8 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const realReply = (path: string, body: Uint8Array): Reply => apiReply(path, body, context) ?? textReply('not found', 404);
 
   async function postReply(path: string, request: IncomingMessage): Promise<Outcome> {
-    const body = await readBody(request);
+    const body = await readBody(request, BODY_LIMIT_BYTES);
+    if (body === TOO_LARGE) return TOO_LARGE_REPLY;
     requestLog?.record(path, body);
     const fault = faults.take(path, body);
     if (!fault) return realReply(path, body);
