@@ -17,5 +17,23 @@ describe('the build-time server URL', () => {
     ['http://192.168.0.10:8080', /must use https/],
     ['ftp://localhost', /must use https/],
     ['pedidos.example.com', /not a URL/],
+    ['https://user:pw@pedidos.example.com', /must not hold a user name or password/],
+    ['https://user@pedidos.example.com', /must not hold a user name or password/],
+    ['https://:pw@pedidos.example.com/api', /must not hold a user name or password/],
+    ['http://user:pw@pedidos.example.com', /must not hold a user name or password/],
+    ['https://pedidos.example.com/api?chave=1', /must not hold a query/],
+    ['https://pedidos.example.com?', /must not hold a query/],
+    ['https://pedidos.example.com/?/', /must not hold a query/],
+    ['https://pedidos.example.com/api#inicio', /must not hold a fragment/],
+    ['https://pedidos.example.com#', /must not hold a fragment/],
   ])('refuses %j', (raw, message) => expect(() => apiLinkSetting(raw)).toThrow(message));
+
+  it.each([
+    ['https://user:segredo@pedidos.example.com/api', 'https://***@pedidos.example.com/api'],
+    ['http://user:segredo@pedidos.example.com', 'http://***@pedidos.example.com'],
+    ['user:segredo@pedidos.example.com', '***@pedidos.example.com'],
+  ])('never echoes the password of %j', (raw, echoed) => {
+    expect(() => apiLinkSetting(raw)).toThrow(echoed);
+    expect(() => apiLinkSetting(raw)).not.toThrow(/segredo/);
+  });
 });
