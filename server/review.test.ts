@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startOrderServer } from './orderServer';
-import { uploadItem, uploadOrder } from './testOrders';
+import { uploadCustomer, uploadItem, uploadOrder } from './testOrders';
 import { post, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -73,6 +73,37 @@ describe('the approval queue', () => {
 
   it('refuses a request without its members', async () => {
     expect((await post(server, '/carga_pedidos_aprovar', JSON.stringify({ codigo: '000900' }))).status).toBe(400);
+  });
+});
+
+describe('the customer name of a listed order', () => {
+  const NOVO = 'N22333444000181';
+  const forCustomer = (numero: string, codigo_cliente: string) => ({ ...uploadOrder(numero, [BLOCKED]), codigo_cliente });
+  type Listed = { numero_pedido: string; razao_social: string }[];
+  const named = async (list: Promise<unknown>) =>
+    ((await list) as Listed).map((entry) => [entry.numero_pedido, entry.razao_social]);
+  const sendCustomers = async (...clientes: Record<string, unknown>[]) =>
+    expect((await post(server, '/inc_clientes', JSON.stringify({ clientes }))).status).toBe(200);
+
+  it('comes from the customers uploaded after the order, in the queue and the rejected list', async () => {
+    await upload(forCustomer('P1', NOVO), forCustomer('P2', NOVO));
+    const queue = () => named(json('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' }));
+    expect(await queue()).toEqual([['P1', ''], ['P2', '']]);
+
+    await sendCustomers(uploadCustomer(NOVO, { razao_social: 'MERCADO DAS FLORES LTDA' }));
+    expect(await queue()).toEqual([['P1', 'MERCADO DAS FLORES LTDA'], ['P2', 'MERCADO DAS FLORES LTDA']]);
+
+    expect((await decide('/reprovar_pedido_supervisor', 'P1')).status).toBe(200);
+    const rejectedList = await named(json('/carga_pedidos_reprovados', { codigo: '000101' }));
+    expect(rejectedList).toEqual([['P1', 'MERCADO DAS FLORES LTDA']]);
+  });
+
+  it('is the downloaded customer\'s when both hold the code, and empty when neither does', async () => {
+    await sendCustomers(uploadCustomer('010003', { razao_social: 'OUTRO NOME' }));
+    await upload(forCustomer('P1', '010003'), forCustomer('P2', 'N99888777000166'));
+    expect(await named(json('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' }))).toEqual([
+      ['P1', 'PADARIA E CONFEITARIA PÃO DOURADO LTDA'], ['P2', ''],
+    ]);
   });
 });
 

@@ -4,9 +4,10 @@ import type { UploadRecord } from './uploadRecords';
 import type { Etapa, Review, ReviewedOrder, UploadStore } from './uploadStore';
 import type { DemoUser } from './users';
 
-/** Customer and product names by code, for the fields an upload does not carry. */
+/** Names by code from the downloaded records, for the fields an upload does not carry. */
 export interface ReviewNames {
-  cliente(codigo: string): string;
+  /** Undefined for a code that no downloaded customer has. */
+  cliente(codigo: string): string | undefined;
   produto(codigo: string): string;
 }
 
@@ -18,7 +19,7 @@ export function reviewNames(records: ReadonlyMap<string, DownloadRecords>): Revi
     for (const produto of own['/carga_produtos']) produtos.set(String(produto.codigo), String(produto.descricao));
   }
   return {
-    cliente: (codigo) => clientes.get(codigo) ?? '',
+    cliente: (codigo) => clientes.get(codigo),
     produto: (codigo) => produtos.get(codigo) ?? '',
   };
 }
@@ -49,14 +50,20 @@ export function reviewOnArrival(users: readonly DemoUser[], order: UploadRecord)
 const items = (order: ReviewedOrder): UploadRecord[] =>
   Array.isArray(order.record.item) ? (order.record.item as UploadRecord[]) : [];
 
+// A customer registered on the phone is uploaded after its orders, so it is looked up when the list is asked for.
+function customerName({ names, uploads }: ReviewContext, codigo: string): string {
+  return names.cliente(codigo) ?? uploads.customerName(codigo) ?? '';
+}
+
 /** One order as the queue and the rejected list send it. */
-function orderReply({ users, names }: ReviewContext, order: ReviewedOrder): Record<string, unknown> {
+function orderReply(context: ReviewContext, order: ReviewedOrder): Record<string, unknown> {
+  const { users } = context;
   const { record } = order;
   const representante = text(record.representante);
   return {
     numero_pedido: order.numero_pedido,
     codigo_cliente: text(record.codigo_cliente),
-    razao_social: names.cliente(text(record.codigo_cliente)),
+    razao_social: customerName(context, text(record.codigo_cliente)),
     data_inclusao: text(record.data_inclusao),
     codigo_representante: representante,
     nome_representante: userOf(users, representante)?.perfil.nome ?? '',

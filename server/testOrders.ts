@@ -1,4 +1,4 @@
-// Upload records for tests: one blocked or free item, one order of the demo representative.
+// Upload records for tests: one blocked or free item, one order and one new customer of the demo representative.
 
 export function uploadItem(codigo_produto: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const item: Record<string, unknown> = {
@@ -24,5 +24,16 @@ export function uploadOrder(
     ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`bt_${String(i + 1).padStart(2, '0')}`, ''])),
     condicao_pagamento: '003', pedido_orcamento: 'P', representante, motivo_bonificacao: '', tem_troca: '',
     total_desconto: null, item: items,
+  };
+}
+
+/** A customer record as "/inc_clientes" carries it. */
+export function uploadCustomer(codigo: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    empresa: '07315264480', codigo, nome: 'MERCADO NOVO', tipo: 'J', email: '', endereco: 'RUA A, 10', complemento: '',
+    bairro: 'CENTRO', cep: '88000000', cidade: 'FLORIANÓPOLIS', estado: 'SC', ddd: '48', telefone: '32220000',
+    cnpj: codigo.slice(1), representante: '000101', razao_social: 'MERCADO NOVO LTDA', tipo_cliente: 'R',
+    inscricao_estadual: '', contato: '', referencia: '', condicao_pagamento: '001', obs_estabelecimento: '',
+    celular: '', tabela_preco: '001', codigo_cidade: '4205407', ...overrides,
   };
 }

@@ -160,6 +160,14 @@ export class UploadStore {
     })();
   }
 
+  /** The `razao_social` of an uploaded customer; undefined when none is stored under the code. */
+  customerName(codigo: string): string | undefined {
+    const row = this.db
+      .prepare("SELECT json_extract(record, '$.razao_social') AS nome FROM customers WHERE codigo = ?")
+      .get(codigo) as { nome: unknown } | undefined;
+    return typeof row?.nome === 'string' ? row.nome : undefined;
+  }
+
   orders(): StoredOrder[] {
     const rows = this.db.prepare('SELECT numero_pedido, representante, record FROM orders ORDER BY rowid').all() as {
       numero_pedido: string;
