@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SERVER_DIR } from './dataFiles';
-import { startOrderServer } from './orderServer';
+import { DEFAULT_STORE_PATH, startOrderServer } from './orderServer';
 import { loadUsers } from './users';
 
 const TYPE_NAMES: Readonly<Record<string, string>> = { R: 'representante', S: 'supervisor', C: 'comercial' };
@@ -17,8 +17,10 @@ function portSetting(): number {
 const large = process.argv.includes('--large') || process.env.ORQUILA_DATASET === 'large';
 const dist = join(SERVER_DIR, '..', 'dist');
 const staticDir = existsSync(join(dist, 'index.html')) ? dist : undefined;
+// The uploads name customers and products of the data set they were made against, so each data set keeps its own.
+const storePath = large ? join(SERVER_DIR, 'var', 'orders-large.db') : DEFAULT_STORE_PATH;
 const server = await startOrderServer({
-  port: portSetting(), staticDir, dataSet: large ? 'large' : 'demo', demoReview: true,
+  port: portSetting(), staticDir, dataSet: large ? 'large' : 'demo', storePath, demoReview: true,
 });
 
 const serving = staticDir ? 'serving dist/' : 'dist/ not built';

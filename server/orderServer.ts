@@ -105,7 +105,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
   const demo = loadDemoRecords(join(DATA_DIR, 'demo'));
   const records = options.dataSet === 'large' ? buildLargeRecords(demo) : demo;
   const uploads = new UploadStore(options.storePath ?? DEFAULT_STORE_PATH);
-  if (options.demoReview) uploads.seedOrders(demoReviewOrders());
+  if (options.demoReview) uploads.seedOrders(demoReviewOrders(records));
   const context: ApiContext = {
     dataSet: serialisedDataSet(records), users, versions: loadVersions(), uploads, names: reviewNames(records),
   };

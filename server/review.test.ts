@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startOrderServer } from './orderServer';
 import { uploadCustomer, uploadItem, uploadOrder } from './testOrders';
-import { post, startTestServer, type TestServer } from './testServer';
+import { post, startServedServer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -221,6 +221,29 @@ describe('/excluir_pedido', () => {
 });
 
 describe('the demo orders under review', () => {
+  it.each([
+    ['demo', ['010003', '020001'], ['010004', '020003']],
+    ['large', ['10100003', '10200001'], ['10100004', '10200003']],
+  ] as const)('name customers and products of the %s data set being served', async (dataSet, supervisor, comercial) => {
+    const served = await startServedServer({ dataSet, demoReview: true });
+    try {
+      const ask = async (path: string, body: object) =>
+        JSON.parse((await post(served, path, JSON.stringify(body))).text) as Record<string, string>[];
+      const queues = [await ask('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' }),
+        await ask('/carga_pedidos_aprovar', { codigo: '000950', tipo: 'C' })];
+      expect(queues.map((list) => list.map((order) => order.codigo_cliente))).toEqual([supervisor, comercial]);
+      const orders = queues.flat();
+      expect(orders.filter((order) => order.razao_social === '')).toEqual([]);
+      for (const order of orders) {
+        const items = await ask('/carga_pedidos_aprovar_item', { pedido: order.numero_pedido, tipo_consulta: 'C' });
+        expect(items.length).toBeGreaterThan(0);
+        expect(items.filter((item) => item.descricao_produto === '')).toEqual([]);
+      }
+    } finally {
+      await served.close();
+    }
+  });
+
   it('give the demo supervisor and commercial logins a queue, and a restart brings no decided order back', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'orquila-review-'));
     const start = () => startOrderServer({ storePath: join(folder, 'orders.db'), demoReview: true, log: () => undefined });
