@@ -15,6 +15,16 @@ function iconPath(name: string): string {
 
 const ICONES: Readonly<Record<string, string>> = { AllInbox: iconPath('AllInbox'), Block: iconPath('Block') };
 
+/** Where one label-value pair of a card's line of two pairs is drawn. */
+export interface MetadeDesenhada {
+  /** The pair's text as it reads, blanks trimmed. */
+  texto: string;
+  /** The value's own line is the one the label ends on, right after its last word. */
+  valorNaLinhaDoRotulo: boolean;
+  /** Nothing of the pair reaches into the other pair's column. */
+  naPropriaColuna: boolean;
+}
+
 /** The items of an order under review. */
 export class PedidoAbertoItemPage {
   readonly heading: Locator;
@@ -40,6 +50,50 @@ export class PedidoAbertoItemPage {
 
   cartoes(): Promise<CartaoRevisao[]> {
     return cartoes(this.cards);
+  }
+
+  /** The lines that pair two values, card by card, as drawn: each line's two pairs. */
+  async linhasDuplas(): Promise<MetadeDesenhada[][][]> {
+    return Promise.all(
+      (await this.cards.all()).map((card) =>
+        card.locator('p').evaluateAll((linhas) => {
+          const rects = (node: Node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return [...range.getClientRects()].filter((rect) => rect.width > 0);
+          };
+          const texts = (node: Node): Text[] => {
+            const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+            const found: Text[] = [];
+            while (walker.nextNode()) {
+              if ((walker.currentNode.textContent ?? '').trim() !== '') found.push(walker.currentNode as Text);
+            }
+            return found;
+          };
+          return linhas
+            .filter((linha) => linha.children.length === 2)
+            .map((linha) => {
+              const metades = [...linha.children];
+              const caixas = metades.map((metade) => metade.getBoundingClientRect());
+              return metades.map((metade, index) => {
+                const partes = texts(metade);
+                const valor = rects(partes[partes.length - 1]);
+                const fimDoRotulo = rects(partes[partes.length - 2]).at(-1);
+                const outra = caixas[1 - index];
+                const todas = partes.flatMap(rects);
+                const fora = (rect: DOMRect) => (index === 0 ? rect.right > outra.left : rect.left < outra.right);
+                return {
+                  texto: (metade.textContent ?? '').trim(),
+                  valorNaLinhaDoRotulo:
+                    valor.length === 1 && fimDoRotulo !== undefined &&
+                    Math.abs(valor[0].top - fimDoRotulo.top) < 1 && valor[0].left >= fimDoRotulo.right - 1,
+                  naPropriaColuna: !todas.some(fora),
+                };
+              });
+            });
+        }),
+      ),
+    );
   }
 
   /** The toggle's icon: "AllInbox" while the blocked items are asked for, "Block" while all are. */

@@ -2,6 +2,7 @@ import AllInboxIcon from '@mui/icons-material/AllInbox';
 import BlockIcon from '@mui/icons-material/Block';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
@@ -43,6 +44,36 @@ export const PedidoAbertoItemScreen = observer(function PedidoAbertoItemScreen()
   );
 });
 
+/**
+ * One half of a line that pairs two values. The label may wrap at its blanks, but its last word
+ * stays with the value, so that the value never falls under the other half's label.
+ */
+function Metade({ rotulo, valor }: { rotulo: string; valor: string }) {
+  const quebra = rotulo.trimEnd().lastIndexOf(' ') + 1;
+  return (
+    <span>
+      {rotulo.slice(0, quebra)}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {rotulo.slice(quebra)}
+        {valor}
+      </Box>
+    </span>
+  );
+}
+
+/**
+ * A line of two label-value pairs in two columns of equal width. The blanks that spaced the
+ * second pair on a single line stay in its text and vanish at the start of its column.
+ */
+function LinhaDupla({ esquerda, direita }: { esquerda: [string, string]; direita: [string, string] }) {
+  return (
+    <Typography sx={{ fontSize: 16, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: 1 }}>
+      <Metade rotulo={esquerda[0]} valor={esquerda[1]} />
+      <Metade rotulo={direita[0]} valor={direita[1]} />
+    </Typography>
+  );
+}
+
 function Linha({ texto, vermelha = false }: { texto: string; vermelha?: boolean }) {
   return (
     <Typography
@@ -64,9 +95,18 @@ const ItemCard = observer(function ItemCard({ rowKey }: { rowKey: string }) {
         <Typography sx={{ fontWeight: 'bold', fontSize: 20, whiteSpace: 'pre-wrap' }}>
           {`${item.produto.trim()} - ${item.descricao_produto.trim()}`}
         </Typography>
-        <Linha texto={`Qtde Fardos: ${F(item.quantidade_fardos)}${' '.repeat(22)}Qtde Pacotes: ${F(item.quantidade)}`} />
-        <Linha texto={`Preço Unitário R$: ${F(item.preco_unitario)}${' '.repeat(13)}Preço Mínimo R$: ${F(item.preco_minimo)}`} />
-        <Linha texto={`Preço Negociado R$: ${F(item.preco_negociado)}${' '.repeat(7)}Desconto R$: ${F(item.total_desconto)}`} />
+        <LinhaDupla
+          esquerda={['Qtde Fardos: ', F(item.quantidade_fardos)]}
+          direita={[`${' '.repeat(22)}Qtde Pacotes: `, F(item.quantidade)]}
+        />
+        <LinhaDupla
+          esquerda={['Preço Unitário R$: ', F(item.preco_unitario)]}
+          direita={[`${' '.repeat(13)}Preço Mínimo R$: `, F(item.preco_minimo)]}
+        />
+        <LinhaDupla
+          esquerda={['Preço Negociado R$: ', F(item.preco_negociado)]}
+          direita={[`${' '.repeat(7)}Desconto R$: `, F(item.total_desconto)]}
+        />
         <Linha texto={`Data Ult. Fat: ${ultimaFatura}`} />
         <Linha texto={`Valor Ult. Fat. R$: ${F(item.valor_ult_fat)}`} />
         {item.bloqueios.map((bloqueio) => (

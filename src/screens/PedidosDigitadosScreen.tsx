@@ -84,6 +84,7 @@ const PedidoTile = observer(function PedidoTile({ chave, pedido, ok, onChange }:
           checked={ok}
           tabIndex={-1}
           disableRipple
+          sx={{ p: 1.5 }}
           slotProps={{ input: { 'aria-labelledby': titleId } }}
         />
       </ListItemButton>

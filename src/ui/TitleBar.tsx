@@ -15,6 +15,9 @@ export interface TitleAction {
 
 const VOLTAR = 'Voltar';
 
+// 12 px around the 24 px icon: Material's smallest touch target, 48 x 48.
+const TOUCH_TARGET = { p: 1.5 } as const;
+
 /**
  * `onBack` gives a page opened on top of another the back arrow that closes it; `children`
  * (a tab bar) sit under the title, on the same bar.
@@ -27,10 +30,17 @@ export function TitleBar({ title, actions = [], onBack, children }: {
 }) {
   return (
     <AppBar position="sticky">
-      <Toolbar>
+      {/* Narrower gutters give the title back the room the larger buttons take on a small phone. */}
+      <Toolbar sx={{ px: 1.5 }}>
         {onBack && (
           <Tooltip title={VOLTAR}>
-            <IconButton color="inherit" edge="start" aria-label={VOLTAR} onClick={onBack} sx={{ mr: 1 }}>
+            <IconButton
+              color="inherit"
+              edge="start"
+              aria-label={VOLTAR}
+              onClick={onBack}
+              sx={{ ...TOUCH_TARGET, mr: 0.5 }}
+            >
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>
@@ -38,9 +48,15 @@ export function TitleBar({ title, actions = [], onBack, children }: {
         <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
           {title}
         </Typography>
-        {actions.map((action) => (
+        {actions.map((action, index) => (
           <Tooltip key={action.tooltip} title={action.tooltip}>
-            <IconButton color="inherit" aria-label={action.tooltip} onClick={action.onClick}>
+            <IconButton
+              color="inherit"
+              edge={index === actions.length - 1 ? 'end' : false}
+              aria-label={action.tooltip}
+              onClick={action.onClick}
+              sx={TOUCH_TARGET}
+            >
               {action.icon}
             </IconButton>
           </Tooltip>
