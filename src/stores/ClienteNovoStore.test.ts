@@ -4,6 +4,7 @@ import { insertRow } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { ClienteNovoStore } from './ClienteNovoStore';
+import { PedidosStore } from './PedidosStore';
 import { createTables } from './schema';
 
 let services: TestPlatform;
@@ -392,6 +393,15 @@ describe('the save: document and phone checks', () => {
 
 describe('the cliente_novo row', () => {
   const linhas = () => db.rawQuery('SELECT * FROM cliente_novo ORDER BY recno');
+
+  it('shows the registered customer on the customer list that was loaded before', async () => {
+    await insertRow(db, 'tab_preco_capa', { codigo: '001', descricao: 'TABELA SC' });
+    const lista = new PedidosStore();
+    await lista.cargaCliente('000101');
+    await clienteCompleto().incluir('000101');
+    await lista.cargaCliente('000101');
+    expect([...lista.items.values()].map((cliente) => cliente.nome)).toEqual(['PADARIA BOM PAO LTDA']);
+  });
 
   it('writes the 47 columns, the phone numbers without their masks', async () => {
     const c = comDescarga(clienteCompleto());

@@ -3,6 +3,7 @@ import type { SqlValue } from '../platform/db/database';
 import { cnpjValido, cpfValido, soDigitos } from '../shared/cpfCnpj';
 import { cellText, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { markNewCustomerWrite } from './downloadGeneration';
 
 export const SELECIONE = 'SELECIONE';
 const SIM = 'SIM';
@@ -497,6 +498,7 @@ export class ClienteNovoStore {
   private async gravaLinha(codigo_rep: string): Promise<void> {
     const valores = this.colunasClienteNovo(codigo_rep);
     const db = await openBaseDatabase();
+    markNewCustomerWrite();
     await db.insertRows('cliente_novo', Object.keys(valores), [Object.values(valores)]);
   }
 }
