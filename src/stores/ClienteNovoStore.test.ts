@@ -3,7 +3,9 @@ import type { Database } from '../platform/db/database';
 import { insertRow } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
+import { CidadeStore } from './CidadeStore';
 import { ClienteNovoStore } from './ClienteNovoStore';
+import { CondpgStore } from './CondpgStore';
 import { PedidosStore } from './PedidosStore';
 import { createTables } from './schema';
 
@@ -301,6 +303,42 @@ describe('required-field checks', () => {
     const c = clienteCompleto();
     muda(c);
     expect(c.campoFaltando).toBeNull();
+  });
+});
+
+describe('a picked entry whose name was downloaded empty', () => {
+  // What a download stores for a record that lacks its name: NULL, or a name of blanks.
+  beforeEach(async () => {
+    await insertRow(db, 'cidades', { estado: 'SC', codigo: '4200000', nome: null });
+    await insertRow(db, 'cidades', { estado: 'SC', codigo: '4200001', nome: '   ' });
+    await insertRow(db, 'condicao_pagamento', { codigo: '008', descricao: null, lista: '1' });
+    await insertRow(db, 'condicao_pagamento', { codigo: '009', descricao: ' ', lista: '1' });
+  });
+
+  const cidade = async (c: ClienteNovoStore, codigo: string) => {
+    const store = new CidadeStore();
+    await store.sql('SC');
+    store.cargaCidade();
+    const escolhida = store.items.get(codigo);
+    c.SetaCidade(escolhida?.codigo ?? '', escolhida?.nome ?? '');
+  };
+  const condicao = async (c: ClienteNovoStore, codigo: string) => {
+    const store = new CondpgStore();
+    await store.sql();
+    store.cargaCondicao();
+    const escolhida = store.items.get(codigo);
+    c.SetaCondicao(escolhida?.codigo ?? '', escolhida?.descricao ?? '');
+  };
+
+  it.each<[string, (c: ClienteNovoStore) => Promise<void>, string]>([
+    ['a city with a NULL name', (c) => cidade(c, '4200000'), 'Informe a Cidade!'],
+    ['a city named with blanks', (c) => cidade(c, '4200001'), 'Informe a Cidade!'],
+    ['a condition with a NULL description', (c) => condicao(c, '008'), 'Informe a Condição de Pagamento!'],
+    ['a condition described with blanks', (c) => condicao(c, '009'), 'Informe a Condição de Pagamento!'],
+  ])('%s counts as nothing chosen', async (_, escolhe, mensagem) => {
+    const c = clienteCompleto();
+    await escolhe(c);
+    expect(c.campoFaltando).toBe(mensagem);
   });
 });
 
