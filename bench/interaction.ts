@@ -12,7 +12,7 @@ import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { DIST_DIR } from '../e2e/paths';
 import { settle } from '../e2e/waits';
-import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
+import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach, typeAtOnce, type Keystrokes } from './measure';
 
 const USUARIO = 'REPRESENTANTE';
 const CODIGO = demoUser(USUARIO).perfil.representante;
@@ -30,7 +30,10 @@ async function download(server: TestServer, path: string): Promise<Record[]> {
   return JSON.parse(decodeUtf8(reply.body)) as Record[];
 }
 
-/** A listed customer that opens its order header at once: no observation and no overdue title. */
+/**
+ * A listed customer that opens its order header at once: no observation and no overdue title,
+ * counted as the app counts them (its due date's text before now's, in the app's time zone).
+ */
 async function clienteSemAvisos(server: TestServer): Promise<string> {
   const [clientes, titulos, tabelas] = await Promise.all([
     download(server, '/carga_clientes'), download(server, '/carga_titulos_aberto'), download(server, '/carga_tabela_preco_capa'),
@@ -56,10 +59,24 @@ try {
   const menu = await fazCarga(page);
   await installMeasures(page);
 
+  const busca = nome.toLowerCase();
+  const clientes = new PedPage(page);
+  const card = clientes.cards.filter({ has: page.getByText(nome, { exact: true }) }).getByRole('button');
+  // The representative types the customer's name as soon as the list shows: those keys, in the
+  // list's first second, land on whatever the opening still has to do.
+  const teclasAoAbrir: Keystrokes = { work: [], toPaint: [] };
+  const digitaAoAbrir = async () => {
+    const teclas = await typeAtOnce(page, clientes.pesquisar, busca);
+    teclasAoAbrir.work.push(...teclas.work);
+    teclasAoAbrir.toPaint.push(...teclas.toPaint);
+    await card.waitFor();
+    await clientes.cards.nth(1).waitFor({ state: 'detached' });
+  };
+
   const aberturasLista: number[] = [];
   for (let round = 0; round < OPENINGS; round += 1) {
     aberturasLista.push(await tapToPaint(page, menu.incluirPedido, LIST_ROW));
-    const clientes = await new PedPage(page).expectLoaded();
+    await digitaAoAbrir();
     if (round < OPENINGS - 1) {
       await clientes.sair.tap();
       await menu.expectBottomBar();
@@ -68,14 +85,13 @@ try {
     }
   }
 
-  const clientes = new PedPage(page);
+  await clientes.pesquisar.fill('');
   await clientes.expectLoaded();
   const teclas = await typeAndDeleteEach(page, clientes.pesquisar, WORDS);
 
   const aberturasCapa: number[] = [];
+  await digitaAoAbrir();
   for (let round = 0; round < OPENINGS; round += 1) {
-    await clientes.pesquisa(nome.toLowerCase());
-    const card = clientes.cards.filter({ has: page.getByText(nome, { exact: true }) }).getByRole('button');
     aberturasCapa.push(await tapToPaint(page, card, HEADER));
     const pedido = await new PedidosNovoPage(page).expectShown();
     // "Excluir" with "Cancelar Inclusão" leads back to a new customer list.
@@ -84,16 +100,17 @@ try {
     const alert = new AlertDialog(page);
     await alert.expectOpen('Cancelar Inclusão');
     await alert.press('Sim');
-    await clientes.expectShown();
-    await clientes.expectLoaded();
+    await digitaAoAbrir();
   }
 
   printMeasures(`Customer list and order header, large data set (representative ${CODIGO})`, [
+    { label: `keystroke in "Pesquisar", first second after "+" and after "Cancelar Inclusão"`, ms: summary(teclasAoAbrir.work), goalMs: KEYSTROKE_GOAL_MS },
     { label: `keystroke in "Pesquisar" to paint (${WORDS.join(', ')}, typed and deleted)`, ms: summary(teclas.work), goalMs: KEYSTROKE_GOAL_MS },
     { label: `"+" to the first customers painted (first visit, then ${OPENINGS - 1} more)`, ms: summary(aberturasLista), goalMs: OPEN_GOAL_MS },
     { label: 'customer tap to the order header painted', ms: summary(aberturasCapa), goalMs: OPEN_GOAL_MS },
   ]);
   console.log(`First visit of "Clientes": ${aberturasLista[0].toFixed(1)} ms`);
+  printWallTime('Keystrokes in "Pesquisar" in the list\'s first second', teclasAoAbrir);
   printWallTime('Keystrokes in "Pesquisar"', teclas);
 } finally {
   await browser.close();

@@ -26,6 +26,8 @@ declare global {
       keystrokes: number[];
       /** Each keystroke's wall milliseconds from the key to the end of its painted frame, in order. */
       keystrokesToPaint: number[];
+      /** Each keystroke's event time (the page's clock), in order. */
+      keystrokeStarts: number[];
       /** Starts waiting for the next tap; `painted` then resolves with the milliseconds to the first frame showing `selector`. */
       arm(selector: string): void;
       painted?: Promise<number>;
@@ -44,6 +46,7 @@ const RECORDERS = `(() => {
     });
   const keystrokes = [];
   const keystrokesToPaint = [];
+  const keystrokeStarts = [];
   let pending;
   // Bubble-phase listeners on the window run after every handler of the page, React's included;
   // the microtask after them runs once the render those handlers started has committed.
@@ -68,6 +71,7 @@ const RECORDERS = `(() => {
         const end = performance.now();
         keystrokes.push(key.handled - key.start + (end - frameStart));
         keystrokesToPaint.push(end - key.start);
+        keystrokeStarts.push(key.start);
       });
     },
     { capture: true },
@@ -75,6 +79,7 @@ const RECORDERS = `(() => {
   window.orquilaBench = {
     keystrokes,
     keystrokesToPaint,
+    keystrokeStarts,
     arm: (selector) => {
       window.orquilaBench.painted = new Promise((resolve) => {
         document.addEventListener(
@@ -125,19 +130,44 @@ export async function typeAndDeleteEach(page: Page, field: Locator, texts: reado
 /** Types `text` key by key and then deletes it key by key; gives each keystroke's times. */
 async function typeAndDelete(page: Page, field: Locator, text: string): Promise<Keystrokes> {
   await field.focus();
-  const before = await page.evaluate(() => window.orquilaBench?.keystrokes.length ?? 0);
-  for (const key of [...text]) {
+  const before = await recorded(page);
+  await typeKeys(page, [...text]);
+  await typeKeys(page, Array.from(text, () => 'Backspace'));
+  return keystrokesSince(page, before);
+}
+
+/**
+ * Types `text` key by key into `field` as soon as it shows, as a representative who knows
+ * whom to look for; gives the times of the keys pressed within `windowMs` of its showing.
+ */
+export async function typeAtOnce(page: Page, field: Locator, text: string, windowMs = 1_000): Promise<Keystrokes> {
+  await field.waitFor();
+  const shown = await page.evaluate(() => performance.now());
+  await field.focus();
+  const before = await recorded(page);
+  await typeKeys(page, [...text]);
+  return keystrokesSince(page, before, shown + windowMs);
+}
+
+async function typeKeys(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
     await page.keyboard.press(key);
     await settleFrame(page);
   }
-  for (let index = 0; index < text.length; index += 1) {
-    await page.keyboard.press('Backspace');
-    await settleFrame(page);
-  }
-  return page.evaluate((from) => ({
-    work: window.orquilaBench?.keystrokes.slice(from) ?? [],
-    toPaint: window.orquilaBench?.keystrokesToPaint.slice(from) ?? [],
-  }), before);
+}
+
+const recorded = (page: Page) => page.evaluate(() => window.orquilaBench?.keystrokes.length ?? 0);
+
+/** The keystrokes recorded from the `from`-th on, those pressed by `until` (the page's clock) when given. */
+function keystrokesSince(page: Page, from: number, until = Infinity): Promise<Keystrokes> {
+  return page.evaluate(([first, last]) => {
+    const bench = window.orquilaBench;
+    const kept = (bench?.keystrokeStarts.slice(first) ?? []).map((start) => start <= last);
+    return {
+      work: (bench?.keystrokes.slice(first) ?? []).filter((_, index) => kept[index]),
+      toPaint: (bench?.keystrokesToPaint.slice(first) ?? []).filter((_, index) => kept[index]),
+    };
+  }, [from, until] as const);
 }
 
 const PAINT_TIMEOUT_MS = 10_000;

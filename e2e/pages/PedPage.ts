@@ -56,6 +56,20 @@ export class PedPage {
     await expect.poll(async () => (await this.clientes()).map((card) => card.nome)).toEqual(nomes);
   }
 
+  /**
+   * Waits until the list shows exactly `nomes` under the field's `texto`, then checks again on
+   * every frame for `ms` that it still does: a load landing late must not widen it.
+   */
+  async expectFiltradaDurante(texto: string, nomes: string[], ms: number): Promise<void> {
+    await this.expectNomes(nomes);
+    const ate = performance.now() + ms;
+    while (performance.now() < ate) {
+      expect(await this.pesquisar.inputValue()).toBe(texto);
+      expect((await this.clientes()).map((card) => card.nome)).toEqual(nomes);
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+
   async escolhe(nome: string): Promise<void> {
     await this.cards.filter({ has: this.page.getByText(nome, { exact: true }) }).getByRole('button').tap();
   }

@@ -14,13 +14,10 @@ import { clienteNovoScreenRoute, menuScreenRoute, pedidosNovoScreenRoute } from 
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
-import { Clientes, PedidosStore } from '../stores/PedidosStore';
+import { PedidosStore } from '../stores/PedidosStore';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
 import { rowBuiltOnce, useRowKey, useRowKeyGetter, VirtualList } from '../ui/VirtualList';
-
-/** What a tap reads for a card whose key has left the list meanwhile. */
-const SEM_CLIENTE = new Clientes('', '', '', '', '', '', '', '', '', '');
 
 /** The tap on a customer's card, given by the screen to every card of its list. */
 const EscolheCliente = createContext<(codigo: string) => void>(() => undefined);
@@ -33,7 +30,9 @@ export const PedScreen = observer(function PedScreen() {
   const page = usePage();
   const dialogs = useDialogs();
 
+  // The field opens empty, so the list must not stay narrowed by the last visit's search.
   useScreenSetup(() => {
+    pedidosStore.setPesquisa('');
     void pedidosStore.cargaCliente(configStore.codigo_rep);
   });
 
@@ -50,20 +49,9 @@ export const PedScreen = observer(function PedScreen() {
     );
 
   const escolheCliente = async (chave: string) => {
-    const cliente = pedidosStore.items.get(chave) ?? SEM_CLIENTE;
-    const { codigo } = cliente;
-    pedidosNovoStore.setaCapa(
-      codigo,
-      cliente.nome,
-      cliente.cond_pagamento,
-      cliente.desc_cond,
-      cliente.tabela_preco,
-      cliente.desc_tab,
-    );
-    pedidosNovoStore.NumeroPedido();
-    pedidosNovoStore.setaModoInsert();
-    const vencidos = await page.whileShown(pedidosStore.titulosVencidos(codigo));
-    const observacao = cliente.observacao.trim();
+    const escolhido = await page.whileShown(pedidosStore.escolheCliente(chave, pedidosNovoStore));
+    if (!escolhido) return;
+    const { vencidos, observacao } = escolhido;
     if (vencidos > 0) showAlertTitulos(observacao);
     else if (observacao === '') abreCapa();
     else showAlertObsClientes(observacao);

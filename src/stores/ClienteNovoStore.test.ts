@@ -3,7 +3,10 @@ import type { Database } from '../platform/db/database';
 import { insertRow } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
+import { CidadeStore } from './CidadeStore';
 import { ClienteNovoStore } from './ClienteNovoStore';
+import { CondpgStore } from './CondpgStore';
+import { PedidosStore } from './PedidosStore';
 import { createTables } from './schema';
 
 let services: TestPlatform;
@@ -303,6 +306,42 @@ describe('required-field checks', () => {
   });
 });
 
+describe('a picked entry whose name was downloaded empty', () => {
+  // What a download stores for a record that lacks its name: NULL, or a name of blanks.
+  beforeEach(async () => {
+    await insertRow(db, 'cidades', { estado: 'SC', codigo: '4200000', nome: null });
+    await insertRow(db, 'cidades', { estado: 'SC', codigo: '4200001', nome: '   ' });
+    await insertRow(db, 'condicao_pagamento', { codigo: '008', descricao: null, lista: '1' });
+    await insertRow(db, 'condicao_pagamento', { codigo: '009', descricao: ' ', lista: '1' });
+  });
+
+  const cidade = async (c: ClienteNovoStore, codigo: string) => {
+    const store = new CidadeStore();
+    await store.sql('SC');
+    store.cargaCidade();
+    const escolhida = store.items.get(codigo);
+    c.SetaCidade(escolhida?.codigo ?? '', escolhida?.nome ?? '');
+  };
+  const condicao = async (c: ClienteNovoStore, codigo: string) => {
+    const store = new CondpgStore();
+    await store.sql();
+    store.cargaCondicao();
+    const escolhida = store.items.get(codigo);
+    c.SetaCondicao(escolhida?.codigo ?? '', escolhida?.descricao ?? '');
+  };
+
+  it.each<[string, (c: ClienteNovoStore) => Promise<void>, string]>([
+    ['a city with a NULL name', (c) => cidade(c, '4200000'), 'Informe a Cidade!'],
+    ['a city named with blanks', (c) => cidade(c, '4200001'), 'Informe a Cidade!'],
+    ['a condition with a NULL description', (c) => condicao(c, '008'), 'Informe a Condição de Pagamento!'],
+    ['a condition described with blanks', (c) => condicao(c, '009'), 'Informe a Condição de Pagamento!'],
+  ])('%s counts as nothing chosen', async (_, escolhe, mensagem) => {
+    const c = clienteCompleto();
+    await escolhe(c);
+    expect(c.campoFaltando).toBe(mensagem);
+  });
+});
+
 describe('phone flags', () => {
   it.each([
     ['', true, false],
@@ -392,6 +431,15 @@ describe('the save: document and phone checks', () => {
 
 describe('the cliente_novo row', () => {
   const linhas = () => db.rawQuery('SELECT * FROM cliente_novo ORDER BY recno');
+
+  it('shows the registered customer on the customer list that was loaded before', async () => {
+    await insertRow(db, 'tab_preco_capa', { codigo: '001', descricao: 'TABELA SC' });
+    const lista = new PedidosStore();
+    await lista.cargaCliente('000101');
+    await clienteCompleto().incluir('000101');
+    await lista.cargaCliente('000101');
+    expect([...lista.items.values()].map((cliente) => cliente.nome)).toEqual(['PADARIA BOM PAO LTDA']);
+  });
 
   it('writes the 47 columns, the phone numbers without their masks', async () => {
     const c = comDescarga(clienteCompleto());

@@ -3,6 +3,7 @@ import type { SqlValue } from '../platform/db/database';
 import { cnpjValido, cpfValido, soDigitos } from '../shared/cpfCnpj';
 import { cellText, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { markNewCustomerWrite } from './downloadGeneration';
 
 export const SELECIONE = 'SELECIONE';
 const SIM = 'SIM';
@@ -33,6 +34,8 @@ const TABELA_DO_ESTADO: Readonly<Record<string, string>> = { SC: '001', RS: '002
 const semMascara = (telefone: string) => ['-', ' ', '(', ')'].reduce((texto, sinal) => texto.replaceAll(sinal, ''), telefone);
 
 const naoSelecionado = (valor: string) => valor.trim() !== SELECIONE;
+// A picked city or condition whose name was downloaded empty is no choice at all.
+const descricaoEscolhida = (descricao: string) => descricao.trim() !== '';
 
 /** The required-field checks, in the order they are tried: the first that fails is the one reported. */
 const VERIFICACOES: readonly (readonly [falha: (c: ClienteNovoStore) => boolean, mensagem: string])[] = [
@@ -186,9 +189,9 @@ export class ClienteNovoStore {
   get ckBairro(): boolean { return this.bairro !== ''; }
   get ckCep(): boolean { return this.cep !== ''; }
   get ckEstado(): boolean { return naoSelecionado(this.estado_atual); }
-  get ckCidade(): boolean { return this.cidade_desc !== SELECIONE; }
+  get ckCidade(): boolean { return this.cidade_desc !== SELECIONE && descricaoEscolhida(this.cidade_desc); }
   get ckTelefone(): boolean { return this.telefone !== ''; }
-  get ckCondicaoPagamento(): boolean { return naoSelecionado(this.cond_desc); }
+  get ckCondicaoPagamento(): boolean { return naoSelecionado(this.cond_desc) && descricaoEscolhida(this.cond_desc); }
   get ckAnoExistencia(): boolean { return this.anos_existencia !== ''; }
   get ckMesExistencia(): boolean { return this.meses_existencia !== ''; }
   get ckTipoEstabelecimento(): boolean { return this.tipo_estabelecimento_atual !== SELECIONE; }
@@ -497,6 +500,7 @@ export class ClienteNovoStore {
   private async gravaLinha(codigo_rep: string): Promise<void> {
     const valores = this.colunasClienteNovo(codigo_rep);
     const db = await openBaseDatabase();
+    markNewCustomerWrite();
     await db.insertRows('cliente_novo', Object.keys(valores), [Object.values(valores)]);
   }
 }

@@ -58,11 +58,26 @@ describe('product query', () => {
     expect(store.produtos.get('P003')).toStrictEqual(new Produtos('P003', '', ''));
   });
 
-  it('shows every product of the table whatever the search text', async () => {
+  it.each<[string, (store: PedidosProdutosStore) => Promise<void>]>([
+    ['typed while the table loads', async (store) => {
+      const carga = store.cargaProdutos('001');
+      store.setPesquisa('maisena');
+      await carga;
+    }],
+    ['typed before the load starts', async (store) => {
+      store.setPesquisa('maisena');
+      await store.cargaProdutos('001');
+    }],
+    ['typed while the kept list shows again', async (store) => {
+      await store.cargaProdutos('001');
+      const carga = store.cargaProdutos('001');
+      store.setPesquisa('maisena');
+      await carga;
+    }],
+  ])('shows the products that the search text %s finds', async (_, digita) => {
     const store = new PedidosProdutosStore();
-    store.setPesquisa('MAISENA');
-    await store.cargaProdutos('001');
-    expect(codigos(store)).toEqual(['P001', 'P002', 'P003', 'P010', 'p004']);
+    await digita(store);
+    expect(codigos(store)).toEqual(['P010']);
   });
 
   it('empties the shown list while another table is loaded, and keeps it empty on a failure', async () => {

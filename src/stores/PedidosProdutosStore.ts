@@ -3,7 +3,7 @@ import type { Row } from '../platform/db/database';
 import { cellNumber, cellText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { downloadGeneration } from './downloadGeneration';
-import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
+import { filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** One product priced in the order's table. */
 export class Produtos {
@@ -54,7 +54,8 @@ export class PedidosProdutosStore {
   }
 
   /**
-   * Loads the table's products and shows them all, whatever the search text. The shown list is
+   * Loads the table's products and shows them narrowed by the search text as it stands when the
+   * load completes, so that what was typed meanwhile still holds. The shown list is
    * emptied first, so the products of the table searched before are never offered for this order.
    * The full list of the table loaded last is kept until a download may have changed it, so that
    * the search opened again after each saved item shows it at once.
@@ -64,9 +65,7 @@ export class PedidosProdutosStore {
     const tabela = codigo_tabela.trim();
     const carregada = this.carregada;
     if (carregada?.tabela === tabela && carregada.geracao === downloadGeneration()) {
-      runInAction(() => {
-        this.produtos = copyMap(this.dummySearchList);
-      });
+      this.filterSearchResults();
       return;
     }
     runInAction(() => {
@@ -74,9 +73,7 @@ export class PedidosProdutosStore {
     });
     try {
       await this.sql(codigo_tabela);
-      runInAction(() => {
-        this.produtos = copyMap(this.dummySearchList);
-      });
+      this.filterSearchResults();
     } catch (error) {
       console.log(`Erro Produtos ->${String(error)}`);
     }

@@ -4,6 +4,7 @@ import { clienteNovoRow, insertRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { Clientes, PedidosStore } from './PedidosStore';
+import { markDownloadWrite, markNewCustomerWrite } from './downloadGeneration';
 import { createTables } from './schema';
 
 let services: TestPlatform;
@@ -83,17 +84,98 @@ describe('customer query', () => {
     expect([...store.items].map(([key, entry]) => [key, entry.nome])).toEqual([['000001', 'GAMA'], ['000002', 'BETA']]);
   });
 
-  it('shows the whole list after a load whatever the search text, and keeps it when the load fails', async () => {
+  it('keeps what it showed when the load fails', async () => {
     await clientes([{ codigo: '000001', nome: 'ALFA' }, { codigo: '000002', nome: 'BETA' }]);
     const store = new PedidosStore();
-    store.setPesquisa('BETA');
     await store.cargaCliente(REP);
-    expect(nomes(store)).toEqual(['ALFA', 'BETA']);
-
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await db.execute('DROP TABLE clientes');
+    markDownloadWrite();
     await store.cargaCliente(REP);
     expect(nomes(store)).toEqual(['ALFA', 'BETA']);
+  });
+});
+
+describe('a load shows what the search field says', () => {
+  beforeEach(async () => {
+    await clientes([
+      { codigo: '000001', nome: 'ATACADO AURORA 1006 LTDA' },
+      { codigo: '000002', nome: 'MERCEARIA PRIMAVERA 2 LTDA' },
+      { codigo: '000003', nome: 'MERCEARIA PRIMAVERA 20 LTDA' },
+    ]);
+  });
+
+  it.each<[string, (store: PedidosStore) => Promise<void>]>([
+    ['typed while the list loads', async (store) => {
+      const carga = store.cargaCliente(REP);
+      store.setPesquisa('mercearia primavera 2 ');
+      await carga;
+    }],
+    ['typed before the load starts', async (store) => {
+      store.setPesquisa('mercearia primavera 2 ');
+      await store.cargaCliente(REP);
+    }],
+    ['typed while the list of a new download loads', async (store) => {
+      await store.cargaCliente(REP);
+      markDownloadWrite();
+      const carga = store.cargaCliente(REP);
+      store.setPesquisa('mercearia primavera 2 ');
+      await carga;
+    }],
+  ])('%s', async (_, digita) => {
+    const store = new PedidosStore();
+    await digita(store);
+    expect([...store.items.keys()]).toEqual(['000002']);
+  });
+});
+
+describe('the list is read again only when its tables changed', () => {
+  beforeEach(async () => {
+    await clientes([{ codigo: '000001', nome: 'ALFA' }]);
+  });
+
+  it.each<[string, () => Promise<void>, string, string[]]>([
+    ['nothing changed: the list read before', async () => {
+      await clientes([{ codigo: '000002', nome: 'BETA' }]);
+    }, REP, ['ALFA']],
+    ['a download: the new list', async () => {
+      await clientes([{ codigo: '000002', nome: 'BETA' }]);
+      markDownloadWrite();
+    }, REP, ['ALFA', 'BETA']],
+    ['a new customer registered: listed', async () => {
+      markNewCustomerWrite();
+      await insertRow(db, 'cliente_novo', clienteNovoRow({ codigo: 'N1', razao_social: 'NOVA', cnpj_cpf: '123' }));
+    }, REP, ['ALFA', 'NOVA']],
+    ['another representative: his own list', async () => {
+      await insertRow(db, 'cliente_novo', clienteNovoRow({ codigo: 'N1', razao_social: 'NOVA', cnpj_cpf: '123' }));
+    }, '000999', ['ALFA']],
+  ])('%s', async (_, muda, representante, esperado) => {
+    const store = new PedidosStore();
+    await store.cargaCliente(REP);
+    await muda();
+    await store.cargaCliente(representante);
+    expect(nomes(store)).toEqual(esperado);
+  });
+
+  it('reads again after a download that ran while the list was being read', async () => {
+    const store = new PedidosStore();
+    const lendo = store.cargaCliente(REP);
+    await clientes([{ codigo: '000002', nome: 'BETA' }]);
+    markDownloadWrite();
+    await lendo;
+    await store.cargaCliente(REP);
+    expect(nomes(store)).toEqual(['ALFA', 'BETA']);
+  });
+
+  it('shows the kept list narrowed by the search text without asking the database', async () => {
+    const store = new PedidosStore();
+    await store.cargaCliente(REP);
+    store.setPesquisa('X');
+    const query = vi.spyOn(db, 'rawQuery');
+    store.setPesquisa('');
+    await store.cargaCliente(REP);
+    expect(query).not.toHaveBeenCalled();
+    expect(nomes(store)).toEqual(['ALFA']);
   });
 });
 
@@ -124,11 +206,10 @@ describe('search', () => {
     expect([...store.items.keys()]).toEqual(codigos);
   });
 
-  it('filters on every change of the search text and only then, always writing a new map', async () => {
+  it('filters on every change of the search text, always writing a new map', async () => {
     const store = new PedidosStore();
-    const filtered = vi.spyOn(store, 'filterSearchResults');
     await store.cargaCliente(REP);
-    expect(filtered).not.toHaveBeenCalled();
+    const filtered = vi.spyOn(store, 'filterSearchResults');
 
     store.setPesquisa('MERCADO');
     const shown = store.items;
@@ -167,6 +248,77 @@ describe('overdue titles', () => {
   });
 });
 
+describe('a tap on a customer', () => {
+  beforeEach(async () => {
+    await clientes([
+      { codigo: '000001', nome: 'ALFA', observacao: ' PAGA EM DIA ' },
+      { codigo: '000002', nome: 'BETA', observacao: '' },
+    ]);
+    await insertRow(db, 'titulos_aberto', { cliente: '000002', titulo: 'T1', data_vencimento: '2024-01-10' });
+  });
+
+  /** The order header as the taps leave it: the customer each call gave it, in order. */
+  function capa() {
+    const clientes: string[] = [];
+    return {
+      clientes,
+      setaCapa: (codigo: string) => void clientes.push(codigo),
+      NumeroPedido: () => undefined,
+      setaModoInsert: () => undefined,
+    };
+  }
+
+  async function carregado(): Promise<PedidosStore> {
+    const store = new PedidosStore();
+    await store.cargaCliente(REP);
+    return store;
+  }
+
+  it('starts the order and gives the count and the trimmed observation', async () => {
+    const store = await carregado();
+    const header = capa();
+    expect(await store.escolheCliente('000001', header)).toEqual({ vencidos: 0, observacao: 'PAGA EM DIA' });
+    expect(await store.escolheCliente('000002', header)).toEqual({ vencidos: 1, observacao: '' });
+    expect(header.clientes).toEqual(['000001', '000002']);
+  });
+
+  it('ignores a card whose customer has left the list', async () => {
+    const store = await carregado();
+    store.setPesquisa('BETA');
+    const header = capa();
+    expect(await store.escolheCliente('000001', header)).toBeNull();
+    expect(header.clientes).toEqual([]);
+  });
+
+  it('takes a second tap on the same card once', async () => {
+    const store = await carregado();
+    const header = capa();
+    const [primeiro, segundo] = await Promise.all([
+      store.escolheCliente('000002', header), store.escolheCliente('000002', header),
+    ]);
+    expect([primeiro, segundo]).toEqual([{ vencidos: 1, observacao: '' }, null]);
+    expect(header.clientes).toEqual(['000002']);
+  });
+
+  it('gives way to another card tapped before its count arrived: the later customer, with his own alerts', async () => {
+    const store = await carregado();
+    const header = capa();
+    const [primeiro, segundo] = await Promise.all([
+      store.escolheCliente('000001', header), store.escolheCliente('000002', header),
+    ]);
+    expect([primeiro, segundo]).toEqual([null, { vencidos: 1, observacao: '' }]);
+    expect(header.clientes.at(-1)).toBe('000002');
+  });
+
+  it('lets a failed count reach the caller and takes the next tap on the same card', async () => {
+    const store = await carregado();
+    const header = capa();
+    vi.spyOn(db, 'rawQuery').mockRejectedValueOnce(new Error('disco cheio'));
+    await expect(store.escolheCliente('000002', header)).rejects.toThrow('disco cheio');
+    expect(await store.escolheCliente('000002', header)).toEqual({ vencidos: 1, observacao: '' });
+  });
+});
+
 describe('list loaded ahead from the home menu', () => {
   const pronto = { userOk: true, bTipoRep: true, cargaok: true, codigo_rep: REP };
 
@@ -184,13 +336,15 @@ describe('list loaded ahead from the home menu', () => {
     else expect(query).not.toHaveBeenCalled();
   });
 
-  it('loads only once: later visits reload the list themselves', async () => {
+  it('reads the list once, however often the menu shows and the list opens meanwhile', async () => {
     await clientes([{}]);
+    const query = vi.spyOn(db, 'rawQuery');
     const store = new PedidosStore();
     store.antecipaClientes(pronto);
-    await vi.waitFor(() => expect(nomes(store)).toEqual(['CLIENTE']));
-    const query = vi.spyOn(db, 'rawQuery');
+    await store.cargaCliente(REP);
+    expect(nomes(store)).toEqual(['CLIENTE']);
     store.antecipaClientes(pronto);
-    expect(query).not.toHaveBeenCalled();
+    await store.cargaCliente(REP);
+    expect(query).toHaveBeenCalledTimes(1);
   });
 });

@@ -88,11 +88,13 @@ describe('city picker', () => {
     expect(store.items.size).toBe(6);
   });
 
-  it('shows the whole load of each opening, whatever was searched before', async () => {
+  it('shows each load narrowed by the search text as it stands', async () => {
     const store = new CidadeStore();
     await abreCidades(store, 'SC');
-    store.setPesquisa('PAL');
+    store.setPesquisa('LON');
     await abreCidades(store, 'PR');
+    expect(nomes(store)).toEqual(['LONDRINA']);
+    store.setPesquisa('');
     expect(nomes(store)).toEqual(['CURITIBA (CAPITAL)', 'LONDRINA']);
   });
 

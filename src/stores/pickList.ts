@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Row, SqlValue } from '../platform/db/database';
 import { openBaseDatabase } from './baseDatabase';
-import { copyMap, filterOnSearch, searchResults, type SearchMap } from './searchList';
+import { filterOnSearch, searchResults, type SearchMap } from './searchList';
 
 /** An entry of a pick list: its code is its key, its name is what the search looks in. */
 export interface PickEntry {
@@ -47,9 +47,9 @@ export abstract class PickList<T extends PickEntry> {
     });
   }
 
-  /** Shows the whole load, whatever the search text holds. */
+  /** Shows the load narrowed by the search text as it stands: the list says what the field says. */
   publica(): void {
-    this.items = copyMap(this.dummySearchList);
+    this.filterSearchResults();
   }
 
   setPesquisa(texto: string): void {
