@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { useRef, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { keptText, type InputFilter } from './fieldInput';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
@@ -11,7 +12,9 @@ const MULTILINE_ROWS = 4;
  * A labelled field that shows `value` and hands every change, filtered and held to its
  * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
  * once the field has the focus. A limited field shows its character count underneath. A
- * field without a label (a text area under a question) is named by `ariaLabel`.
+ * field without a label (a text area under a question) is named by `ariaLabel`. A number
+ * field (`selectOnFocus`) selects its whole text when it gets the focus, so the first key
+ * typed replaces a "0.0" instead of joining it.
  */
 export function FormTextField({
   label,
@@ -27,6 +30,7 @@ export function FormTextField({
   disabled = false,
   maxRows,
   textSize,
+  selectOnFocus = false,
 }: {
   label?: string;
   ariaLabel?: string;
@@ -44,7 +48,11 @@ export function FormTextField({
   /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
   maxRows?: number;
   textSize?: number;
+  selectOnFocus?: boolean;
 }) {
+  // The tap that focuses the field places its caret after the focus event, so its click selects
+  // again; a tap into a field that already has the focus only moves the caret.
+  const jaFocado = useRef(false);
   return (
     <TextField
       label={label}
@@ -66,6 +74,17 @@ export function FormTextField({
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
+          onFocus: selectOnFocus ? (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select() : undefined,
+          onPointerDown: selectOnFocus
+            ? (event: PointerEvent<HTMLInputElement>) => {
+                jaFocado.current = document.activeElement === event.currentTarget;
+              }
+            : undefined,
+          onClick: selectOnFocus
+            ? (event: MouseEvent<HTMLInputElement>) => {
+                if (!jaFocado.current) event.currentTarget.select();
+              }
+            : undefined,
         },
       }}
     />
