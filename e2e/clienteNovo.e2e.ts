@@ -39,16 +39,21 @@ async function cancelaPedido(capa: PedidosNovoPage): Promise<PedPage> {
   return new PedPage(capa.page).expectShown();
 }
 
+/** A downloaded phone's "+", then "Novo Cliente": the empty form. */
+async function abreFormulario(): Promise<{ page: Page; menu: MenuPage; form: ClienteNovoPage }> {
+  const page = await chromium.openApp(server());
+  await entraComo(page, 'REPRESENTANTE');
+  const menu = await fazCarga(page);
+  await menu.incluirPedido.tap();
+  await (await new PedPage(page).expectShown()).novoCliente.tap();
+  return { page, menu, form: await new ClienteNovoPage(page).expectShown() };
+}
+
 const conta = (page: Page, titulo: string) => page.getByRole('button', { name: titulo, exact: true });
 
 describe('a new customer', () => {
   it('is registered through the three tabs, listed in "Clientes", opened from an order and uploaded', async () => {
-    const page = await chromium.openApp(server());
-    await entraComo(page, 'REPRESENTANTE');
-    const menu = await fazCarga(page);
-    await menu.incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).novoCliente.tap();
-    const form = await new ClienteNovoPage(page).expectShown();
+    const { page, menu, form } = await abreFormulario();
     expect(await form.tab('DADOS CLIENTE').getAttribute('aria-selected')).toBe('true');
     await shot(page, 'dados cliente vazio');
 
@@ -285,12 +290,7 @@ describe('a new customer', () => {
 
 describe('the new-customer form typed in a hurry', () => {
   it('opens each tab at its top and keeps the digits of a CEP typed with its hyphen', async () => {
-    const page = await chromium.openApp(server());
-    await entraComo(page, 'REPRESENTANTE');
-    const menu = await fazCarga(page);
-    await menu.incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).novoCliente.tap();
-    const form = await new ClienteNovoPage(page).expectShown();
+    const { page, form } = await abreFormulario();
 
     await form.campo('CEP*').tap();
     await page.keyboard.type('88036-0029');
