@@ -114,16 +114,13 @@ interface Campo {
   filter?: InputFilter;
   limit?: number;
   multiline?: boolean;
-  selectOnFocus?: boolean;
   grava: (cliente: ClienteNovoStore, texto: string) => void;
 }
 
 function CampoTexto({ definicao }: { definicao: Campo }) {
   const cliente = useStore(ClienteNovoStore);
   const textos = useContext(TextosContext);
-  const {
-    campo, label, hint, pergunta, keyboard, upperCase = true, filter, limit, multiline, selectOnFocus, grava,
-  } = definicao;
+  const { campo, label, hint, pergunta, keyboard, upperCase = true, filter, limit, multiline, grava } = definicao;
   return (
     <FormTextField
       label={label}
@@ -139,7 +136,6 @@ function CampoTexto({ definicao }: { definicao: Campo }) {
       filter={filter}
       limit={limit}
       multiline={multiline}
-      selectOnFocus={selectOnFocus}
     />
   );
 }
@@ -411,7 +407,7 @@ const HORARIO_RECEBIMENTO = resposta('horario', HORARIO, (c, t) => c.SetaHorario
 const FORMA_DESCRICAO = resposta('forma', FORMA, (c, t) => c.SetaFormaDeAgendamento(t), 'Forma de agendamento');
 const VALOR: Campo = {
   campo: 'valor', label: 'Valor R$* ', hint: 'Valor R$*', keyboard: 'decimal', upperCase: false, limit: 14,
-  filter: pontoDecimal, selectOnFocus: true, grava: (c, t) => c.setaValorDescarga(t),
+  filter: pontoDecimal, grava: (c, t) => c.setaValorDescarga(t),
 };
 
 /** A heading inside the unloading box. */

@@ -144,7 +144,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             onChange={atualiza_quantidade_controller}
             keyboard="decimal"
             filter={pontoDecimal}
-            selectOnFocus
             disabled={pedidosNovoStore.pedidoTroca}
           />
           <FormTextField
@@ -153,7 +152,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             onChange={atualiza_fardo_controller}
             keyboard="decimal"
             filter={pontoDecimal}
-            selectOnFocus
             disabled={jaSincronizado}
           />
           <Box onClick={seleciona_campo_preco}>
@@ -163,7 +161,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
               onChange={atualiza_valor_controller}
               keyboard="decimal"
               filter={precoDecimal}
-              selectOnFocus
               disabled={!precosAbertos}
             />
           </Box>
@@ -174,7 +171,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
               onChange={atualiza_preco_negociado_controller}
               keyboard="decimal"
               filter={precoDecimal}
-              selectOnFocus
               disabled={!precosAbertos}
             />
           )}

@@ -252,7 +252,6 @@ const AbaCapa = observer(function AbaCapa() {
           onChange={(texto) => pedido.setaValorSellin(texto)}
           keyboard="decimal"
           filter={precoDecimal}
-          selectOnFocus
           disabled={bloqueado}
         />
       )}

@@ -13,8 +13,8 @@ const MULTILINE_ROWS = 4;
  * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
  * once the field has the focus. A limited field shows its character count underneath. A
  * field without a label (a text area under a question) is named by `ariaLabel`. A number
- * field (`selectOnFocus`) selects its whole text when it gets the focus, so the first key
- * typed replaces a "0.0" instead of joining it.
+ * field (a numeric or decimal keyboard) selects its whole text when it gets the focus, so the
+ * first key typed replaces a "0.0" instead of joining it.
  */
 export function FormTextField({
   label,
@@ -30,7 +30,6 @@ export function FormTextField({
   disabled = false,
   maxRows,
   textSize,
-  selectOnFocus = false,
 }: {
   label?: string;
   ariaLabel?: string;
@@ -48,8 +47,8 @@ export function FormTextField({
   /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
   maxRows?: number;
   textSize?: number;
-  selectOnFocus?: boolean;
 }) {
+  const numberField = keyboard === 'numeric' || keyboard === 'decimal';
   // The tap that focuses the field places its caret after the focus event, so its click selects
   // again; a tap into a field that already has the focus only moves the caret.
   const jaFocado = useRef(false);
@@ -74,13 +73,13 @@ export function FormTextField({
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
-          onFocus: selectOnFocus ? (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select() : undefined,
-          onPointerDown: selectOnFocus
+          onFocus: numberField ? (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select() : undefined,
+          onPointerDown: numberField
             ? (event: PointerEvent<HTMLInputElement>) => {
                 jaFocado.current = document.activeElement === event.currentTarget;
               }
             : undefined,
-          onClick: selectOnFocus
+          onClick: numberField
             ? (event: MouseEvent<HTMLInputElement>) => {
                 if (!jaFocado.current) event.currentTarget.select();
               }
