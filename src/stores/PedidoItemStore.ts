@@ -255,8 +255,7 @@ export class PedidoItemStore {
     this.CarregaTipoTroca();
   }
 
-  // A typed value whose totals are no number (with the other values as they stand) counts as none.
-
+  // A typed value that leaves the item no total (with the other values as they stand) counts as none.
   setQuantidade(texto: string): void {
     const quantidade = typedNumber(texto);
     this.quantidade = totaisCabem(quantidade, this.preco_venda, this.preco_negociado) ? quantidade : 0;
