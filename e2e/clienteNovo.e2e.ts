@@ -39,16 +39,21 @@ async function cancelaPedido(capa: PedidosNovoPage): Promise<PedPage> {
   return new PedPage(capa.page).expectShown();
 }
 
+/** A downloaded phone's "+", then "Novo Cliente": the empty form. */
+async function abreFormulario(): Promise<{ page: Page; menu: MenuPage; form: ClienteNovoPage }> {
+  const page = await chromium.openApp(server());
+  await entraComo(page, 'REPRESENTANTE');
+  const menu = await fazCarga(page);
+  await menu.incluirPedido.tap();
+  await (await new PedPage(page).expectShown()).novoCliente.tap();
+  return { page, menu, form: await new ClienteNovoPage(page).expectShown() };
+}
+
 const conta = (page: Page, titulo: string) => page.getByRole('button', { name: titulo, exact: true });
 
 describe('a new customer', () => {
   it('is registered through the three tabs, listed in "Clientes", opened from an order and uploaded', async () => {
-    const page = await chromium.openApp(server());
-    await entraComo(page, 'REPRESENTANTE');
-    const menu = await fazCarga(page);
-    await menu.incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).novoCliente.tap();
-    const form = await new ClienteNovoPage(page).expectShown();
+    const { page, menu, form } = await abreFormulario();
     expect(await form.tab('DADOS CLIENTE').getAttribute('aria-selected')).toBe('true');
     await shot(page, 'dados cliente vazio');
 
@@ -74,9 +79,9 @@ describe('a new customer', () => {
     await form.digita('Endereço*', 'RUA DAS FLORES');
     await form.digita('Numero*', '100');
     await form.digita('Bairro*', 'CENTRO');
+    // A pasted CEP keeps its eight digits, its point and hyphen taking none of them.
     await form.campo('CEP*').fill('88.000-000');
-    expect(await form.valor('CEP*')).toBe('88000-00');
-    await form.digita('CEP*', '88000000');
+    expect(await form.valor('CEP*')).toBe('88000000');
 
     // The city needs a state first.
     await form.buscaCidade.tap();
@@ -172,7 +177,8 @@ describe('a new customer', () => {
     await form.escolhe('Cobra descarga?*', 'SIM');
     await form.salvar.tap();
     expect(await confirmaAlerta(page, 'Atenção')).toBe('Informe o valor da descarga!');
-    await form.digita('Valor R$* ', '150');
+    await form.digita('Valor R$* ', '150,50');
+    expect(await form.valor('Valor R$* ')).toBe('150.50');
     await shot(page, 'descarga preenchida');
 
     // The typed texts outlive a visit to the other tabs.
@@ -263,7 +269,7 @@ describe('a new customer', () => {
       'LIGAR NA VESPERA',
       'Cliente solicita entrega paletizada? SIM',
       'Cobra descarga? SIM',
-      'Valor descarga R$:  150.0',
+      'Valor descarga R$:  150.5',
       '',
       '************ INFORMAÇÕES ADICIONAIS  ************ ',
       'Cliente faz parte de alguma rede? SIM',
@@ -279,6 +285,29 @@ describe('a new customer', () => {
     expect([await form.valor('Razão Social *'), await form.caixa('Cidade*')]).toEqual(['', 'SELECIONE']);
     await form.abre('LOJA');
     expect(await form.valor('Obsevações Gerais')).toBe('');
+  });
+});
+
+describe('the new-customer form typed in a hurry', () => {
+  it('opens each tab at its top and keeps the digits of a CEP typed with its hyphen', async () => {
+    const { page, form } = await abreFormulario();
+
+    await form.campo('CEP*').tap();
+    await page.keyboard.type('88036-0029');
+    expect(await form.valor('CEP*')).toBe('88036002');
+
+    // Down to the payment condition, then LOJA: its first questions are in view, and so on back.
+    await form.buscaCondicao.scrollIntoViewIfNeeded();
+    expect(await form.rolagem()).toBeGreaterThan(0);
+    await form.abre('LOJA');
+    expect([await form.rolagem(), await form.campoVisivel('Anos'), await form.campoVisivel('Meses')])
+      .toEqual([0, true, true]);
+    await shot(page, 'loja no topo');
+    await form.campo('Obsevações Gerais').scrollIntoViewIfNeeded();
+    expect(await form.rolagem()).toBeGreaterThan(0);
+    await form.abre('DADOS CLIENTE');
+    expect([await form.rolagem(), await form.campoVisivel('Razão Social *')]).toEqual([0, true]);
+    expect(await form.valor('CEP*')).toBe('88036002');
   });
 });
 

@@ -35,6 +35,44 @@ async function recusa(item: PedidosItemPage, titulo: string, texto: string): Pro
   await item.heading.waitFor();
 }
 
+describe('numbers typed on the pt-BR keyboard', () => {
+  it('reads the decimal comma as the point and replaces a filled field tapped into', async () => {
+    const page = await chromium.openApp(server());
+    await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    const { pedido } = await novoPedido(page, 'VENDA');
+    await pedido.incluirItem.tap();
+    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    await produtos.escolhe('100102');
+    const item = await new PedidosItemPage(page).expectShown('100102');
+    await expect.poll(() => item.preco.inputValue()).toBe('6.08');
+
+    // 20 units to the bale: two and a half bales.
+    await item.fardos.tap();
+    await page.keyboard.type('2,5');
+    expect(await item.campos()).toEqual({ FARDOS: '2.5', 'QUANTIDADE UN': '50.0', 'PREÇO UNITARIO': '6.08' });
+    expect((await item.linhas()).at(-1)).toBe('TOTAL R$: 304.00');
+
+    // A tap into a filled field selects its text, so the keys typed next replace it.
+    await item.quantidade.tap();
+    await page.keyboard.type('60');
+    await item.preco.tap();
+    await page.keyboard.type('9,50');
+    expect(await item.campos()).toEqual({ FARDOS: '3.0', 'QUANTIDADE UN': '60', 'PREÇO UNITARIO': '9.50' });
+    expect((await item.linhas()).at(-1)).toBe('TOTAL R$: 570.00');
+    await shot(page, 'virgula decimal');
+
+    await leaves(page, item.heading, () => item.salvar.tap());
+    await produtos.expectShown('VENDA');
+    await produtos.sair.tap();
+    await pedido.expectShown();
+    // The card reads the saved row.
+    await expect.poll(async () => (await pedido.cards()).map(({ dados }) => dados)).toEqual([
+      'PRC.UNIT R$:9.50 QTDE FARDOS: 3.00 QTDE UNID: 60.00 TOTAL R$: 570.00',
+    ]);
+  });
+});
+
 describe('an order typed from the product search to the upload', () => {
   it('prices, checks, saves, edits and deletes items, saves the order, reopens it and uploads it', async () => {
     const page = await chromium.openApp(server());
@@ -79,8 +117,7 @@ describe('an order typed from the product search to the upload', () => {
     await item.digita(item.preco, '0');
     await recusa(item, 'Erro Preço Unitário', 'Informe o Preço Unitário!');
     await item.digita(item.preco, '5,00');
-    expect(await item.preco.inputValue()).toBe('500');
-    await item.digita(item.preco, '5.00');
+    expect(await item.preco.inputValue()).toBe('5.00');
     await recusa(item, 'Erro Preço Unitário', 'Atenção! Preço unitário abaixo do fator máximo de digitação. Verifique!');
     await item.digita(item.preco, '5.60');
     expect((await item.linhas()).at(-1)).toBe('TOTAL R$: 168.00');

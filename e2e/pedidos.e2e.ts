@@ -214,7 +214,7 @@ describe('"Confirmar"', () => {
     await fechaAlerta(phone.page);
     await pedido.abre('CAPA');
     await pedido.campo('Valor SELL-IN R$').pressSequentially('1,5x');
-    expect(await pedido.campo('Valor SELL-IN R$').inputValue()).toBe('15');
+    expect(await pedido.campo('Valor SELL-IN R$').inputValue()).toBe('1.5');
     await pedido.abre('TOTAL');
     expect(await confirma(pedido)).toEqual([
       'Motivo de Bonificação', 'Atenção! Pedido de bonificação com motivo OUTROS. Informe os outros motivos!',
@@ -287,7 +287,7 @@ describe('"Confirmar"', () => {
       bn_encarte: '',
       bn_sellin: 'S',
       bn_outros: 'S',
-      valor_sellin: '15',
+      valor_sellin: '1.5',
     });
   });
 

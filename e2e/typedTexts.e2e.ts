@@ -54,9 +54,9 @@ const SIM_NAO = new Set(RESPOSTAS.slice(2, 5).map(([pergunta]) => pergunta));
 const HORARIO = linhas('HORARIO');
 const FORMA = linhas('FORMA');
 
-// The CEP keeps eight characters once points and commas are gone; OUTROS TROCA keeps twenty.
-const CEP_COLADO = `8.8,0'; DROP TABLE`;
-const CEP = `880'; DR`;
+// The CEP keeps its eight digits and nothing else; OUTROS TROCA keeps twenty characters.
+const CEP_COLADO = `88.036-002'; DROP TABLE 1`;
+const CEP = '88036002';
 const OUTROS_TROCA_COLADO = `'; DROP "ÇÃ" \\ %_ ${'X'.repeat(30)}`;
 const OUTROS_TROCA = `'; DROP "ÇÃ" \\ %_ XX`;
 const OUTROS_BONIFICACAO = linhas('BONIF');

@@ -72,6 +72,19 @@ export class ClienteNovoPage {
     return texto.split('\n').filter((linha) => linha !== '').slice(1).join('\n');
   }
 
+  /** How far the open tab's page is scrolled down, in pixels. */
+  rolagem(): Promise<number> {
+    return this.page.getByRole('tabpanel').evaluate((painel) => painel.scrollTop);
+  }
+
+  /** Whether the field `nome` stands wholly within the open tab's page as it is scrolled. */
+  async campoVisivel(nome: string): Promise<boolean> {
+    const painel = await this.page.getByRole('tabpanel').boundingBox();
+    const campo = await this.campo(nome).boundingBox();
+    if (!painel || !campo) return false;
+    return campo.y >= painel.y && campo.y + campo.height <= painel.y + painel.height;
+  }
+
   /** The headings of the question boxes and the sub-questions shown on the tab, top to bottom. */
   perguntas(): Promise<string[]> {
     return this.page.getByRole('tabpanel').locator('p').allInnerTexts();

@@ -21,7 +21,7 @@ import { ClienteNovoStore, type CampoEscolha } from '../stores/ClienteNovoStore'
 import { CondpgStore } from '../stores/CondpgStore';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
-import { semPontoVirgula, type InputFilter } from '../ui/fieldInput';
+import { pontoDecimal, semPontoVirgula, soDigitos, type InputFilter } from '../ui/fieldInput';
 import { FormTextField, type Keyboard } from '../ui/FormTextField';
 import { MaskedField } from '../ui/MaskedField';
 import { useOneAtATime } from '../ui/oneAtATime';
@@ -199,7 +199,7 @@ const DADOS_DOCUMENTO: readonly Campo[] = [
   { campo: 'complemento', label: 'Complemento', grava: (c, t) => c.SetaComplemento(t) },
   { campo: 'bairro', label: 'Bairro*', grava: (c, t) => c.SetaBairro(t) },
   {
-    campo: 'cep', label: 'CEP*', keyboard: 'decimal', upperCase: false, filter: semPontoVirgula, limit: 8,
+    campo: 'cep', label: 'CEP*', keyboard: 'decimal', upperCase: false, filter: soDigitos, limit: 8,
     grava: (c, t) => c.SetaCep(t),
   },
 ];
@@ -407,7 +407,7 @@ const HORARIO_RECEBIMENTO = resposta('horario', HORARIO, (c, t) => c.SetaHorario
 const FORMA_DESCRICAO = resposta('forma', FORMA, (c, t) => c.SetaFormaDeAgendamento(t), 'Forma de agendamento');
 const VALOR: Campo = {
   campo: 'valor', label: 'Valor R$* ', hint: 'Valor R$*', keyboard: 'decimal', upperCase: false, limit: 14,
-  grava: (c, t) => c.setaValorDescarga(t),
+  filter: pontoDecimal, grava: (c, t) => c.setaValorDescarga(t),
 };
 
 /** A heading inside the unloading box. */

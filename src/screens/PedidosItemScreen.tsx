@@ -15,7 +15,7 @@ import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { ActionFab } from '../ui/ActionFab';
-import { semVirgulaMinusculas } from '../ui/fieldInput';
+import { pontoDecimal, precoDecimal } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { TitleBar } from '../ui/TitleBar';
 
@@ -143,6 +143,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             value={fardos}
             onChange={atualiza_quantidade_controller}
             keyboard="decimal"
+            filter={pontoDecimal}
             disabled={pedidosNovoStore.pedidoTroca}
           />
           <FormTextField
@@ -150,6 +151,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             value={quantidade}
             onChange={atualiza_fardo_controller}
             keyboard="decimal"
+            filter={pontoDecimal}
             disabled={jaSincronizado}
           />
           <Box onClick={seleciona_campo_preco}>
@@ -158,7 +160,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
               value={preco}
               onChange={atualiza_valor_controller}
               keyboard="decimal"
-              filter={semVirgulaMinusculas}
+              filter={precoDecimal}
               disabled={!precosAbertos}
             />
           </Box>
@@ -168,7 +170,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
               value={precoNegociado}
               onChange={atualiza_preco_negociado_controller}
               keyboard="decimal"
-              filter={semVirgulaMinusculas}
+              filter={precoDecimal}
               disabled={!precosAbertos}
             />
           )}

@@ -45,7 +45,7 @@ import { PedidoItemStore } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { TitulosAbertoStore } from '../stores/TitulosAbertoStore';
 import { ActionFab } from '../ui/ActionFab';
-import { semPontoVirgula, semVirgulaMinusculas } from '../ui/fieldInput';
+import { precoDecimal, semPontoVirgula } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { useOneAtATime } from '../ui/oneAtATime';
 import { TabbedScreen } from '../ui/TabbedScreen';
@@ -251,7 +251,7 @@ const AbaCapa = observer(function AbaCapa() {
           value={pedido.valorSellin}
           onChange={(texto) => pedido.setaValorSellin(texto)}
           keyboard="decimal"
-          filter={semVirgulaMinusculas}
+          filter={precoDecimal}
           disabled={bloqueado}
         />
       )}

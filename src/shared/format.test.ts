@@ -100,11 +100,13 @@ describe('number texts', () => {
   it.each([
     ['12.5', 12.5], [' 7 ', 7], ['-3', -3], ['.5', 0.5], ['5.', 5], ['1e3', 1000],
     ['12,50', 0], ['abc', 0], ['', 0], ['1 2', 0], ['0x10', 0], ['Infinity', 0], ['12a', 0],
+    ['1e308', 1e308], ['1e999', 0], ['-1e999', 0], ['1E309', 0], ['0.5e-400', 0],
   ])('reads the typed %j as %d', (text, value) => expect(typedNumber(text)).toBe(value));
 
   it('tells a text that is no number from zero', () => {
     expect(parseDecimal('12,50')).toBeNull();
     expect(parseDecimal('0')).toBe(0);
+    expect(parseDecimal('1e999')).toBeNull();
   });
 
   it('turns numeric cells into reals', () => {

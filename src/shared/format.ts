@@ -118,13 +118,18 @@ export function realText(value: number): string {
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A decimal number with a point, blanks around it ignored; null when the text is anything else. */
+/**
+ * A decimal number with a point, blanks around it ignored; null when the text is anything else,
+ * one too large for a double ("1e999") included: no reader ever holds an Infinity.
+ */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
-/** A typed quantity or price: a text that does not read as a number counts as 0 (a comma too). */
+/** A typed quantity or price: a text that does not read as a number counts as 0 (a comma too, "1e999" too). */
 export function typedNumber(text: string): number {
   return parseDecimal(text) ?? 0;
 }

@@ -176,6 +176,9 @@ describe('unloading charge', () => {
     ['abc', 0],
     ['   ', 0],
     ['Infinity', 0],
+    ['1e999', 0],
+    ['-1E999', 0],
+    ['1e308', 1e308],
   ])('%j is held as %d', (texto, valor) => {
     const c = new ClienteNovoStore();
     c.setaValorDescarga('99');
@@ -528,6 +531,13 @@ describe('the cliente_novo row', () => {
     const [row] = await linhas();
     expect([row.valor_descarga, row.agendar_descarga_sim_nao, row.forma_agendamento, row.cobra_descarga_sim_nao])
       .toEqual(['0.0', 'SELECIONE', 'SELECIONE', 'SELECIONE']);
+  });
+
+  it.each([['150', '150.0'], ['12.5', '12.5'], ['1e999', '0.0']])('stores a charge typed as %j as %j', async (texto, gravado) => {
+    const c = comDescarga(clienteCompleto());
+    c.setaValorDescarga(texto);
+    await c.incluir('000101');
+    expect((await linhas()).map((row) => row.valor_descarga)).toEqual([gravado]);
   });
 
   it('writes one row for a second "Sim" pressed while the first insert runs, and a new row for a later one', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { itemStore, VENDA_LIMPA, type EstadoItem } from '../testing/itemFixtures';
+import { itemStore, setItem, VENDA_LIMPA, type EstadoItem } from '../testing/itemFixtures';
+import type { PedidoItemStore } from './PedidoItemStore';
 import { proximoAlerta } from './alertasSalvarItem';
 
 type Regra =
@@ -142,6 +143,51 @@ describe('quantities and totals as typed', () => {
     expect([store.total_desconto, store.total_item]).toEqual([0, 50]);
     store.setPrecoNegociado('9');
     expect([store.total_desconto, store.total_item]).toEqual([5, 45]);
+  });
+});
+
+describe('numbers too large for a double', () => {
+  type Digitado = (store: PedidoItemStore) => void;
+  const valores = (store: PedidoItemStore) => [store.quantidade, store.quant_fardos, store.preco_venda,
+    store.preco_negociado, store.total_item, store.total_desconto];
+
+  // Each case types as the screen does: the field's setter, then the totals.
+  it.each<[string, EstadoItem, Digitado, number[]]>([
+    // [case, item before, typed, [units, bales, price, negotiated, total, discount]]
+    ['1e999 units', { tipo_conversao: 'D', conversao: 12 }, (s) => s.setQuantidade('1e999'), [0, 0, 0, 0, 0, 0]],
+    ['1e999 bales', { tipo_conversao: 'D', conversao: 12 }, (s) => s.setQuantFardos('1e999'), [0, 0, 0, 0, 0, 0]],
+    ['a unit price of 1E999', { quantidade: 5 }, (s) => s.setValor('1E999'), [5, 0, 0, 0, 0, 0]],
+    ['1e308 units at 10, whose total overflows', { preco_venda: 10, preco_negociado: 10 },
+      (s) => s.setQuantidade('1e308'), [0, 0, 10, 10, 0, 0]],
+    ['1e307 bales of 12 units at 10', { tipo_conversao: 'D', conversao: 12, preco_venda: 10, preco_negociado: 10 },
+      (s) => s.setQuantFardos('1e307'), [0, 0, 10, 10, 0, 0]],
+    // The unit price field hands its text to the negotiated price as well.
+    ['a unit price of 1E300 on 1e10 units', { quantidade: 1e10, preco_venda: 10, preco_negociado: 10 },
+      (s) => { s.setValor('1E300'); s.setPrecoNegociado('1E300'); }, [1e10, 0, 0, 0, 0, 0]],
+    ['a negotiated price of 1E300 on 1e10 units', { quantidade: 1e10, preco_venda: 10, preco_negociado: 10 },
+      (s) => s.setPrecoNegociado('1E300'), [1e10, 0, 10, 0, 0, 1e11]],
+    ['1e300 units at 10, the largest that fits', { preco_venda: 10, preco_negociado: 10 },
+      (s) => s.setQuantidade('1e300'), [1e300, 0, 10, 10, 1e301, 0]],
+  ])('%s: no value is infinite', (_, estado, digitado, esperado) => {
+    const store = itemStore(estado);
+    digitado(store);
+    store.atualiza_total();
+    expect(valores(store)).toEqual(esperado);
+  });
+
+  it('drops a quantity typed before the load when the price that the load brings leaves it no total', () => {
+    const store = itemStore();
+    store.setQuantidade('1e308');
+    setItem(store, { preco_venda: 10, preco_negociado: 10 });
+    store.atualiza_total();
+    expect(valores(store)).toEqual([0, 0, 10, 10, 0, 0]);
+  });
+
+  it('refuses to save an item whose quantity overflowed, asking for the quantity', async () => {
+    const store = itemStore({ ...VENDA_LIMPA });
+    store.setQuantidade('1e308');
+    store.atualiza_total();
+    await expect(store.proximoPasso()).resolves.toMatchObject({ titulo: 'Erro Quantidade' });
   });
 });
 

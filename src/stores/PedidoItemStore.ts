@@ -30,6 +30,15 @@ function converte(quantidade: number, tipo_conversao: string, conversao: number,
   return Number.isFinite(derivada) ? round2(derivada) : 0;
 }
 
+/**
+ * Whether an item of this quantity and these prices has totals at all: 1e308 units are a number,
+ * their total at 10 is not, and nothing may be written as "Infinity".
+ */
+function totaisCabem(quantidade: number, preco_venda: number, preco_negociado: number): boolean {
+  const desconto = (preco_venda - preco_negociado) * quantidade;
+  return Number.isFinite(desconto) && Number.isFinite(quantidade * preco_venda - desconto);
+}
+
 /** A stored item's values as the order's item list hands them over for editing. */
 export interface ItemGravado {
   recno: number;
@@ -246,30 +255,42 @@ export class PedidoItemStore {
     this.CarregaTipoTroca();
   }
 
+  // A typed value that leaves the item no total (with the other values as they stand) counts as none.
   setQuantidade(texto: string): void {
-    this.quantidade = typedNumber(texto);
+    const quantidade = typedNumber(texto);
+    this.quantidade = totaisCabem(quantidade, this.preco_venda, this.preco_negociado) ? quantidade : 0;
     this.total_item = 0;
     this.total_desconto = 0;
     this.quant_fardos = converte(this.quantidade, this.tipo_conversao, this.conversao, 'D');
   }
 
   setQuantFardos(texto: string): void {
-    this.quant_fardos = typedNumber(texto);
+    const fardos = typedNumber(texto);
+    const quantidade = converte(fardos, this.tipo_conversao, this.conversao, 'M');
+    const cabe = totaisCabem(quantidade, this.preco_venda, this.preco_negociado);
+    this.quant_fardos = cabe ? fardos : 0;
     this.total_item = 0;
     this.total_desconto = 0;
-    this.quantidade = converte(this.quant_fardos, this.tipo_conversao, this.conversao, 'M');
+    this.quantidade = cabe ? quantidade : 0;
   }
 
   setValor(texto: string): void {
-    this.preco_venda = round2(typedNumber(texto));
+    const preco = round2(typedNumber(texto));
+    this.preco_venda = totaisCabem(this.quantidade, preco, this.preco_negociado) ? preco : 0;
   }
 
   setPrecoNegociado(texto: string): void {
-    this.preco_negociado = round2(typedNumber(texto));
+    const preco = round2(typedNumber(texto));
+    this.preco_negociado = totaisCabem(this.quantidade, this.preco_venda, preco) ? preco : 0;
     this.atualiza_total();
   }
 
   atualiza_total(): void {
+    // A price that a load brings to a quantity typed before it can still leave no total.
+    if (!totaisCabem(this.quantidade, this.preco_venda, this.preco_negociado)) {
+      this.quantidade = 0;
+      this.quant_fardos = 0;
+    }
     this.total_desconto = round2((this.preco_venda - this.preco_negociado) * this.quantidade);
     this.total_item = round2(this.quantidade * this.preco_venda - this.total_desconto);
   }

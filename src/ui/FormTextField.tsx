@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { useRef, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
 import { keptText, type InputFilter } from './fieldInput';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
@@ -11,7 +12,9 @@ const MULTILINE_ROWS = 4;
  * A labelled field that shows `value` and hands every change, filtered and held to its
  * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
  * once the field has the focus. A limited field shows its character count underneath. A
- * field without a label (a text area under a question) is named by `ariaLabel`.
+ * field without a label (a text area under a question) is named by `ariaLabel`. A number
+ * field (a numeric or decimal keyboard) selects its whole text when it gets the focus, so the
+ * first key typed replaces a "0.0" instead of joining it.
  */
 export function FormTextField({
   label,
@@ -45,6 +48,10 @@ export function FormTextField({
   maxRows?: number;
   textSize?: number;
 }) {
+  const numberField = keyboard === 'numeric' || keyboard === 'decimal';
+  // The tap that focuses the field places its caret after the focus event, so its click selects
+  // again; a tap into a field that already has the focus only moves the caret.
+  const jaFocado = useRef(false);
   return (
     <TextField
       label={label}
@@ -66,6 +73,17 @@ export function FormTextField({
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
+          onFocus: numberField ? (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select() : undefined,
+          onPointerDown: numberField
+            ? (event: PointerEvent<HTMLInputElement>) => {
+                jaFocado.current = document.activeElement === event.currentTarget;
+              }
+            : undefined,
+          onClick: numberField
+            ? (event: MouseEvent<HTMLInputElement>) => {
+                if (!jaFocado.current) event.currentTarget.select();
+              }
+            : undefined,
         },
       }}
     />

@@ -14,7 +14,8 @@ export interface Aba {
 /**
  * The frame of a tabbed screen: the title bar with its tabs under it, and the selected tab's
  * panel, which a sideways swipe moves to the next or previous tab. Changing tab, either way,
- * takes the focus off the field being typed in, so the on-screen keyboard closes.
+ * takes the focus off the field being typed in, so the on-screen keyboard closes. Each tab
+ * opens at its top: a panel that scrolls is a new one for every tab, never scrolled by the last.
  */
 export function TabbedScreen({ title, actions, abas, label, aba, onAba, panelSx, children }: {
   title: string;
@@ -50,6 +51,7 @@ export function TabbedScreen({ title, actions, abas, label, aba, onAba, panelSx,
         </Tabs>
       </TitleBar>
       <Box
+        key={aba}
         role="tabpanel"
         id={`painel-${aba}`}
         aria-labelledby={`aba-${aba}`}

@@ -1,24 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { keptText, semPontoVirgula, semVirgulaMinusculas } from './fieldInput';
+import { keptText, pontoDecimal, precoDecimal, semPontoVirgula, soDigitos, type InputFilter } from './fieldInput';
 
 describe('input filters', () => {
-  it.each([
-    ['12.345', '12345'],
-    ['1,2.3', '123'],
-    ['...', ''],
-    ['12 34', '12 34'],
-  ])('bulletin %j keeps %j', (typed, kept) => {
-    expect(semPontoVirgula(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['1,5', '15'],
-    ['1.5', '1.5'],
-    ['12abc', '12'],
-    ['12ABC', '12ABC'],
-    ['1.5ç', '1.5ç'],
-  ])('SELL-IN %j keeps %j', (typed, kept) => {
-    expect(semVirgulaMinusculas(typed)).toBe(kept);
+  it.each<[string, InputFilter, string, string]>([
+    // [field kind, filter, typed or pasted, kept]
+    ['bulletin', semPontoVirgula, '12.345', '12345'],
+    ['bulletin', semPontoVirgula, '1,2.3', '123'],
+    ['bulletin', semPontoVirgula, '...', ''],
+    ['bulletin', semPontoVirgula, '12 34', '12 34'],
+    ['CEP', soDigitos, '88036-002', '88036002'],
+    ['CEP', soDigitos, '88.036-002', '88036002'],
+    ['CEP', soDigitos, ' 88036 002 ', '88036002'],
+    ['CEP', soDigitos, 'abc', ''],
+    ['quantity', pontoDecimal, '2,5', '2.5'],
+    ['quantity', pontoDecimal, '2.5', '2.5'],
+    ['quantity', pontoDecimal, ',5', '.5'],
+    ['quantity', pontoDecimal, '1,2,3', '1.2.3'],
+    ['quantity', pontoDecimal, '1e3', '1e3'],
+    ['price', precoDecimal, '4,50', '4.50'],
+    ['price', precoDecimal, '9,50', '9.50'],
+    ['price', precoDecimal, '1.5', '1.5'],
+    ['price', precoDecimal, '12abc', '12'],
+    ['price', precoDecimal, '12,5abc', '12.5'],
+    ['price', precoDecimal, '12ABC', '12ABC'],
+    ['price', precoDecimal, '1.5ç', '1.5ç'],
+  ])('%s: %j keeps %j', (_kind, filter, typed, kept) => {
+    expect(filter(typed)).toBe(kept);
   });
 });
 
@@ -30,8 +37,14 @@ describe('keptText', () => {
     ['a long paste into a shorter text, cut at the limit', '1', '1987654', undefined, '19876'],
     ['a point that the filter removes before the limit counts', '1234', '1234.', semPontoVirgula, '1234'],
     ['a pasted 12.345, filtered first and then within the limit', '', '12.345', semPontoVirgula, '12345'],
+    ['a hyphen typed on a CEP one digit short of full', '1234', '1234-', soDigitos, '1234'],
+    ['a comma on a full amount becomes its point within the limit', '1234', '1234,', pontoDecimal, '1234.'],
   ])('%s', (_case, previous, typed, filter, kept) => {
     expect(keptText(previous, typed, filter, 5)).toBe(kept);
+  });
+
+  it('keeps the last digit of a CEP pasted with its hyphen at the limit of 8', () => {
+    expect(keptText('', '88036-002', soDigitos, 8)).toBe('88036002');
   });
 
   it('takes any length without a limit', () => {

@@ -3,11 +3,20 @@
 /** Deletes the characters a field does not take, whether typed or pasted. */
 export type InputFilter = (text: string) => string;
 
-/** Bulletin numbers: digits only as far as the keyboard goes, and never a point or a comma. */
+/** Bulletin numbers, documents, years: digits only as far as the keyboard goes, and never a point or a comma. */
 export const semPontoVirgula: InputFilter = (text) => text.replace(/[.,]/g, '');
 
-/** The SELL-IN value: a point is the decimal separator, so the comma and lower-case letters go. */
-export const semVirgulaMinusculas: InputFilter = (text) => text.replace(/[,a-z]/g, '');
+/** A postal code: its digits alone, so a typed or pasted hyphen takes none of its eight places. */
+export const soDigitos: InputFilter = (text) => text.replace(/\D/g, '');
+
+/**
+ * A decimal number as the pt-BR keyboard types it: the comma it offers is the decimal point,
+ * which is the separator the stores read and keep.
+ */
+export const pontoDecimal: InputFilter = (text) => text.replace(/,/g, '.');
+
+/** A price or an amount of money: a decimal number whose lower-case letters go. */
+export const precoDecimal: InputFilter = (text) => pontoDecimal(text).replace(/[a-z]/g, '');
 
 /**
  * The text a field shows after a change from `previous` to `typed`. Past the limit, a field
