@@ -77,7 +77,7 @@ describe('a new customer', () => {
     expect(await form.valor('CNPJ/CPF* ')).toBe('11222333/0001-');
     await form.digita('CNPJ/CPF* ', '24580523000112');
     await form.digita('Endereço*', 'RUA DAS FLORES');
-    await form.digita('Numero*', '100');
+    await form.digita('Numero*', '987');
     await form.digita('Bairro*', 'CENTRO');
     // A pasted CEP keeps its eight digits, its point and hyphen taking none of them.
     await form.campo('CEP*').fill('88.000-000');
@@ -225,7 +225,7 @@ describe('a new customer', () => {
     await conta(page, 'Dados Cliente').tap();
     const dados = await new ContaClientePage(page, 'Dados Cliente').expectShown();
     await expect.poll(() => dados.linhas()).toEqual([
-      'N11222333000181 - PADARIA BOM PAO LTDA', 'ENDEREÇO: RUA DAS FLORES', 'BAIRRO: CENTRO', 'CIDADE: PALHOÇA',
+      'N11222333000181 - PADARIA BOM PAO LTDA', 'ENDEREÇO: RUA DAS FLORES, 987', 'BAIRRO: CENTRO', 'CIDADE: PALHOÇA',
       'ESTADO: SC', 'TELEFONE : (48) - 32221111', 'CNPJ/CPF: 11222333000181', 'CONTATO: ', 'E-MAIL: bompao@example.com',
       'OBS:  ',
     ]);
@@ -248,8 +248,8 @@ describe('a new customer', () => {
     const [enviado] = server().uploads.customers();
     expect(enviado.codigo).toBe('N11222333000181');
     expect(enviado.record).toMatchObject({
-      nome: 'BOM PAO', razao_social: 'PADARIA BOM PAO LTDA', tipo: 'J', cnpj: '11222333000181', cidade: 'PALHOÇA',
-      estado: 'SC', ddd: '48', telefone: '32221111', representante: '000101',
+      nome: 'BOM PAO', razao_social: 'PADARIA BOM PAO LTDA', tipo: 'J', cnpj: '11222333000181',
+      endereco: 'RUA DAS FLORES, 987', cidade: 'PALHOÇA', estado: 'SC', ddd: '48', telefone: '32221111', representante: '000101',
     });
     expect(enviado.record.obs_estabelecimento).toBe([
       '****** DADOS DO ESTABELECIMENTO ****** ',

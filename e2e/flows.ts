@@ -81,10 +81,9 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   await new MenuPage(page).sincronizar.tap();
   const lista = await new PedidosDigitadosPage(page).expectShown();
   await lista.expectCount(esperados);
-  // "Marcar Todos" alternates between unticking and ticking every order.
+  // Nothing is ticked when the list opens, so one "Marcar Todos" ticks every order.
   const todos = async () => (await lista.tiles.getByRole('checkbox', { checked: false }).count()) === 0;
-  if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
-  if (esperados > 0 && !(await todos())) await lista.marcarTodos.tap();
+  if (esperados > 0) await lista.marcarTodos.tap();
   await expect.poll(todos).toBe(true);
   await enviaMarcados(lista);
   const alert = new AlertDialog(page);

@@ -220,7 +220,7 @@ describe('when the server refuses', () => {
     await new PedidosAbertoPage(page, SUPERVISAO).expectPedidos(['P-1']);
   });
 
-  it('a rejected order not typed on this phone is left alone with an "Atenção"; one typed here is deleted', async () => {
+  it('a rejected order not typed on this phone is not recreated but is deleted; one typed here is deleted with its rows', async () => {
     const LOCAL = '20241120090000000';
     const blocked = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
     const pedidos = [uploadOrder('OUTRO-APARELHO', blocked), uploadOrder(LOCAL, blocked)];
@@ -233,22 +233,30 @@ describe('when the server refuses', () => {
     await menu.reprovados.tap();
     const reprovados = await new PedidosReprovadosPage(page).expectShown();
     await reprovados.expectPedidos(['OUTRO-APARELHO', LOCAL]);
+    const exclusoes = () => server().requests.filter((request) => request.path === '/excluir_pedido').length;
 
+    // Recreated, it would be gone from the server with nothing here to send again.
     await reprovados.toca('OUTRO-APARELHO');
     const alert = new AlertDialog(page);
     await alert.expectOpen('Pedido Reprovado');
-    await alert.press('Excluir');
+    await alert.press('Recriar');
     expect(await alert.expectOpen('Atenção')).toBe(
       'Atenção! O pedido não foi encontrado entre os pedidos digitados neste aparelho.',
     );
     await shot(page, 'sem pedido local');
     await alert.press('OK');
-    expect(server().uploads.hasOrder('OUTRO-APARELHO')).toBe(true);
+    expect([exclusoes(), server().uploads.hasOrder('OUTRO-APARELHO')]).toEqual([0, true]);
+
+    await reprovados.toca('OUTRO-APARELHO');
+    await alert.expectOpen('Pedido Reprovado');
+    await alert.press('Excluir');
+    await reprovados.expectPedidos([LOCAL]);
+    expect(server().uploads.hasOrder('OUTRO-APARELHO')).toBe(false);
 
     await reprovados.toca(LOCAL);
     await alert.expectOpen('Pedido Reprovado');
     await alert.press('Excluir');
-    await reprovados.expectPedidos(['OUTRO-APARELHO']);
+    await reprovados.expectPedidos([]);
     expect(server().uploads.hasOrder(LOCAL)).toBe(false);
     await reprovados.sair.tap();
     await (await new MenuPage(page).expectBottomBar()).digitados.tap();

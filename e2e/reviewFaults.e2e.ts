@@ -14,6 +14,7 @@ import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
 import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
 import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
 import { withAppClosed } from './phoneTables';
+import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
 import { leaves } from './waits';
@@ -115,6 +116,70 @@ describe('a review decision whose call fails', () => {
     expect(server().uploads.reviewedOrder(numero)).toMatchObject({
       etapa: 'reprovado', [`observacao_${etapa}`]: 'SEM MARGEM',
     });
+  });
+});
+
+describe('a review decision the server took or refused', () => {
+  const SUPERVISAO = 'Aprovação - Supervisão';
+  const DECIDIDO = 'SUP-DECIDIDO';
+  const OUTRO = 'SUP-OUTRO';
+
+  async function duasNaFila(): Promise<{ page: Page; fila: PedidosAbertoPage }> {
+    const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    await postOk('/inc_pedidos_beta', { pedidos: [uploadOrder(DECIDIDO, bloqueado), uploadOrder(OUTRO, bloqueado)] });
+    const aberta = await fila('SUPERVISOR', SUPERVISAO);
+    await aberta.fila.expectPedidos([DECIDIDO, OUTRO]);
+    return aberta;
+  }
+
+  it('taken while its screen was left, is gone from the queue the reviewer went back to', async () => {
+    const { page, fila: queue } = await duasNaFila();
+    const path = '/aprovar_pedido_supervisor';
+    // Held long enough for the back key to land while the call runs.
+    server().faults.set(path, { delayMs: 3000, times: 1 });
+    const aprovacao = DecisaoPage.aprovar(page);
+    await abreDecisao(queue, DECIDIDO, aprovacao, 'LIBERADO');
+    await confirma(aprovacao);
+    await aprovacao.enviando.waitFor();
+    await expect.poll(() => chamadas(path)).toBe(1);
+    await leaves(page, aprovacao.heading, async () => {
+      await page.goBack();
+    });
+    expect(server().uploads.reviewedOrder(DECIDIDO)?.etapa).toBe('supervisor');
+    await queue.expectPedidos([DECIDIDO, OUTRO]);
+
+    await queue.cards.filter({ hasText: `PEDIDO:${DECIDIDO}` }).waitFor({ state: 'detached', timeout: 20_000 });
+    await queue.expectPedidos([OUTRO]);
+    expect(chamadas(path)).toBe(1);
+    expect(server().uploads.reviewedOrder(DECIDIDO)).toMatchObject({
+      etapa: 'aprovado', codigo_supervisor: '000900', observacao_supervisor: 'LIBERADO',
+    });
+    expect(await new AlertDialog(page).isOpen()).toBe(false);
+  });
+
+  it('refused, as one already taken elsewhere, says so and gives way to a queue without the order', async () => {
+    const { page, fila: queue } = await duasNaFila();
+    await postOk('/aprovar_pedido_supervisor', {
+      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+    });
+    const reprovacao = DecisaoPage.reprovar(page);
+    await abreDecisao(queue, DECIDIDO, reprovacao, 'SEM MARGEM');
+    const alert = new AlertDialog(page);
+    await leaves(page, reprovacao.heading, async () => {
+      await confirma(reprovacao);
+      expect(await alert.expectOpen('Erro')).toBe(
+        'Atenção! O servidor não aceitou a decisão deste pedido. A lista de pedidos será atualizada.',
+      );
+      expect(await alert.buttons()).toEqual(['OK']);
+      await shot(page, 'decisao nao aceita');
+      await alert.press('OK');
+    });
+    await new PedidosAbertoPage(page, SUPERVISAO).expectPedidos([OUTRO]);
+    expect(server().uploads.reviewedOrder(DECIDIDO)).toMatchObject({ etapa: 'aprovado', observacao_supervisor: 'JÁ LIBERADO' });
+
+    // The queue it was opened from lies beneath, showing the same list.
+    await page.goBack();
+    await queue.expectPedidos([OUTRO]);
   });
 });
 

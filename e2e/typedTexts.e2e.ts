@@ -22,14 +22,17 @@ const estranho = (marca: string) => `${marca} '; DROP TABLE cliente_novo; -- "AS
 const LONGO = `${estranho('LONGO')} ${'Ç'.repeat(200)} ${'X'.repeat(300)}`;
 const linhas = (marca: string) => `${estranho(marca)}\nSEGUNDA LINHA ' OR '1'='1`;
 
+const RUA = estranho('RUA');
+const NUMERO = `12'"; --`;
+
 // The new customer's single-line text fields: label, text, its `cliente_novo` column and upload member.
 const LINHA_UNICA: [string, string, string, string | null][] = [
   ['Razão Social *', LONGO, 'razao_social', 'razao_social'],
   ['Nome Fantasia *', estranho('FANTASIA'), 'nome_fantasia', 'nome'],
   ['Inscrição Estadual', estranho('IE'), 'ie', 'inscricao_estadual'],
-  ['Endereço*', estranho('RUA'), 'endereco', 'endereco'],
-  // The street number is kept on the phone only.
-  ['Numero*', `12'"; --`, 'numero', null],
+  ['Endereço*', RUA, 'endereco', 'endereco'],
+  // The street number has no member of its own: it goes out after the street.
+  ['Numero*', NUMERO, 'numero', null],
   ['Complemento', estranho('COMPL'), 'complemento', 'complemento'],
   ['Bairro*', estranho('BAIRRO'), 'bairro', 'bairro'],
   ['e-mail', `o'brien"; --@exemplo.com.br`, 'email', 'email'],
@@ -172,6 +175,7 @@ describe('odd texts typed into the free-text fields', () => {
     expect(cliente.record).toMatchObject({
       cep: CEP,
       ...Object.fromEntries(LINHA_UNICA.flatMap(([, texto, , membro]) => (membro ? [[membro, texto]] : []))),
+      endereco: `${RUA}, ${NUMERO}`,
     });
     const obs = String(cliente.record.obs_estabelecimento);
     for (const [pergunta, texto, , linhaObs] of RESPOSTAS) expect(obs, pergunta).toContain(linhaObs(texto));

@@ -79,9 +79,11 @@ describe('"Sincronizar"', () => {
     expect(await lista.pedidos()).toEqual(marked(false));
     await shot(page, 'lista');
 
-    // Each press flips the mark and gives every order the opposite: the first unticks all.
+    // The first press ticks every order; with all ticked, the next unticks them all.
     await lista.marcarTodos.tap();
-    expect(await lista.pedidos()).toEqual(marked(false));
+    await expect.poll(() => lista.pedidos()).toEqual(marked(true));
+    await lista.marcarTodos.tap();
+    await expect.poll(() => lista.pedidos()).toEqual(marked(false));
     await lista.marcarTodos.tap();
     await expect.poll(() => lista.pedidos()).toEqual(marked(true));
     await shot(page, 'todos marcados');

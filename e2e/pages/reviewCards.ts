@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { colourOf } from './colours';
 
 /** A review card as it reads: its lines top to bottom, and the colour of the first. */
 export interface CartaoRevisao {
@@ -8,17 +7,20 @@ export interface CartaoRevisao {
   corPrimeira: string;
 }
 
-/** The cards of a review list, each line one paragraph, blanks kept. */
-export async function cartoes(cards: Locator): Promise<CartaoRevisao[]> {
-  const lidos: CartaoRevisao[] = [];
-  for (const card of await cards.all()) {
-    const linhas = card.locator('p');
-    lidos.push({
-      linhas: await linhas.evaluateAll((nodes) => nodes.map((node) => node.textContent ?? '')),
-      corPrimeira: await colourOf(linhas.first()),
-    });
-  }
-  return lidos;
+/**
+ * The cards of a review list, each line one paragraph, blanks kept. Read in one pass in the
+ * page: a list redrawn between two reads must not leave a read waiting for a card that is gone.
+ */
+export function cartoes(cards: Locator): Promise<CartaoRevisao[]> {
+  return cards.evaluateAll((nodes) =>
+    nodes.map((card) => {
+      const linhas = [...card.querySelectorAll('p')];
+      return {
+        linhas: linhas.map((linha) => linha.textContent ?? ''),
+        corPrimeira: linhas.length > 0 ? getComputedStyle(linhas[0]).color : '',
+      };
+    }),
+  );
 }
 
 /** A list of orders loaded from the server, titled `titulo`, with "Atualizar" and "Sair". */

@@ -631,6 +631,20 @@ describe('autenticar', () => {
     expectPasswordNowhere('maria123', await settingsRows());
   });
 
+  it.each([
+    ['an accepted login', withRecord(RECORD)],
+    ['a refused login', 'null'],
+  ])('keeps the previous row and password when the credential store fails on %s', async (_, reply) => {
+    const store = await activeRepresentative();
+    server.faults.set('/autentica', { body: reply });
+    vi.spyOn(env.credentials, 'set').mockRejectedValueOnce(new Error('armazenamento indisponível'));
+
+    expect(await typedStore('MARIA', 'maria123').autenticar()).toBe('error');
+
+    await expectStillActive(store);
+    expect(consoleLines()).toEqual(['Erro Inicio Sincronismo ->Error: armazenamento indisponível']);
+  });
+
   it.each<[string, string, string]>([
     ['the new row of a refused login', 'INSERT', 'errada'],
     ['the profile of an accepted login', 'UPDATE', 'rep123'],

@@ -79,18 +79,27 @@ class DadosRepresentante {
 }
 
 /**
- * Replaces the settings row with what was entered, and the profile when one is given, in
- * one transaction so that a failure keeps the previous row; then keeps the password in the
- * credential store only.
+ * Keeps the entered password in the credential store, then replaces the settings row with
+ * what was entered, and the profile when one is given, in one transaction. The password
+ * goes first so that a failing credential store changes nothing; a row that cannot be
+ * written puts the previous password back, so both stay as they were.
  */
 async function rewriteSettingsRow(db: Database, entrada: Entrada, dados: DadosRepresentante | null = null): Promise<void> {
-  await db.transaction(async (txn) => {
-    await txn.rawDelete('DELETE FROM config');
-    await txn.rawInsert('INSERT INTO config (servidor, porta, usuario, senha) VALUES (?, ?, ?, ?)',
-      [entrada.servidor, entrada.porta, entrada.usuario, '']);
-    if (dados) await txn.rawUpdate(PROFILE_SQL, dados.profileParams());
-  });
-  await platform().credentials.set(PASSWORD_KEY, entrada.senha);
+  const credentials = platform().credentials;
+  // One that cannot be read any more is not worth keeping: it must not stop the new one.
+  const anterior = await credentials.get(PASSWORD_KEY).catch(() => null);
+  await credentials.set(PASSWORD_KEY, entrada.senha);
+  try {
+    await db.transaction(async (txn) => {
+      await txn.rawDelete('DELETE FROM config');
+      await txn.rawInsert('INSERT INTO config (servidor, porta, usuario, senha) VALUES (?, ?, ?, ?)',
+        [entrada.servidor, entrada.porta, entrada.usuario, '']);
+      if (dados) await txn.rawUpdate(PROFILE_SQL, dados.profileParams());
+    });
+  } catch (error) {
+    await credentials.set(PASSWORD_KEY, anterior ?? '');
+    throw error;
+  }
 }
 
 /** The settings row, the pricing parameters and the server's base URL, with the operations on them. */

@@ -54,10 +54,21 @@ describe('customer data', () => {
     const store = new DadosClienteStore();
     await store.dadosCliente('N11222333000181');
     expect(campos(store)).toEqual({
-      codigo_cliente: 'N11222333000181', razao_social: 'PADARIA BOM PAO LTDA', endereco: 'RUA DAS FLORES',
+      codigo_cliente: 'N11222333000181', razao_social: 'PADARIA BOM PAO LTDA', endereco: 'RUA DAS FLORES, 100',
       bairro: 'CENTRO', cidade: 'FLORIANOPOLIS', estado: 'SC', ddd: '48', telefone: '3222-1111',
       email: 'bompao@example.com', contato: 'MARIA', cgc: '11.222.333/0001-81', obs: '',
     });
+  });
+
+  it.each([
+    ['a number', ' 987 ', 'RUA DAS FLORES, 987'],
+    ['blanks only', '  ', 'RUA DAS FLORES'],
+    ['no number', '', 'RUA DAS FLORES'],
+  ])('shows a new customer\'s address with %s as the upload sends it', async (_, numero, expected) => {
+    await insertRow(db, 'cliente_novo', clienteNovoRow({ codigo: 'N98765432000110', numero }));
+    const store = new DadosClienteStore();
+    await store.dadosCliente('N98765432000110');
+    expect(store.endereco).toBe(expected);
   });
 
   it('reads NULL columns as empty texts', async () => {

@@ -2,14 +2,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Row } from '../platform/db/database';
 import { cellText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { enderecoComNumero } from './enderecoCliente';
 
-// Downloaded and new customers under one set of names; a new customer has no observation.
+// Downloaded and new customers under one set of names; a new customer has no observation,
+// and only a new customer keeps its street number apart.
 const DADOS_CLIENTE_SQL =
-  'SELECT codigo, nome, endereco, bairro, cidade, estado, ddd_telefone, telefone, email, contato, cgc, observacao ' +
-  'FROM clientes WHERE codigo = ? ' +
+  'SELECT codigo, nome, endereco, bairro, cidade, estado, ddd_telefone, telefone, email, contato, cgc, observacao, ' +
+  "'' AS numero FROM clientes WHERE codigo = ? " +
   'UNION ALL ' +
   'SELECT codigo, razao_social AS nome, endereco, bairro, cidade, estado, ddd AS ddd_telefone, telefone, email, ' +
-  "contato, cnpj_cpf AS cgc, '' AS observacao FROM cliente_novo WHERE codigo = ? " +
+  "contato, cnpj_cpf AS cgc, '' AS observacao, numero FROM cliente_novo WHERE codigo = ? " +
   'ORDER BY nome';
 
 /** The data of the open order's customer, as the customer data view shows it. */
@@ -51,7 +53,7 @@ export class DadosClienteStore {
   private aplica(row: Row): void {
     this.codigo_cliente = cellText(row.codigo);
     this.razao_social = cellText(row.nome);
-    this.endereco = cellText(row.endereco);
+    this.endereco = enderecoComNumero(cellText(row.endereco), cellText(row.numero));
     this.bairro = cellText(row.bairro);
     this.cidade = cellText(row.cidade);
     this.estado = cellText(row.estado);

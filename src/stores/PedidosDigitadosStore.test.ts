@@ -139,18 +139,41 @@ describe('marks', () => {
     expect(shown(store).map((entry) => entry.ok)).toEqual([false, true, false]);
   });
 
-  it('"Marcar Todos" first clears every tick, then ticks all, then clears again', async () => {
+  const ticks = (store: PedidosDigitadosStore) => shown(store).map((entry) => entry.ok);
+
+  // Each case: the orders ticked by hand after the load, then the ticks after each press.
+  it.each<[string, string[], boolean[][]]>([
+    ['a fresh start', [], [[true, true, true], [false, false, false], [true, true, true]]],
+    ['some ticked', ['2'], [[true, true, true], [false, false, false]]],
+    ['all but one ticked', ['1', '3'], [[true, true, true]]],
+    ['all ticked', ['1', '2', '3'], [[false, false, false], [true, true, true]]],
+  ])('"Marcar Todos" with %s ticks all unless all are ticked', async (_case, marcados, presses) => {
     const store = await loaded();
-    store.mudaok('1', true);
-    const presses = [1, 2, 3].map(() => {
+    for (const key of marcados) store.mudaok(key, true);
+    const seen = presses.map(() => {
+      const before = store.items;
       store.marcaTodos();
-      return { marcacao: store.marcacao, ok: shown(store).map((entry) => entry.ok) };
+      expect(store.items).not.toBe(before);
+      return ticks(store);
     });
-    expect(presses).toEqual([
-      { marcacao: true, ok: [false, false, false] },
-      { marcacao: false, ok: [true, true, true] },
-      { marcacao: true, ok: [false, false, false] },
-    ]);
+    expect(seen).toEqual(presses);
+    expect([...store.listaPedidos.values()].map((pedido) => pedido.ok)).toEqual(presses.at(-1));
+  });
+
+  it('"Marcar Todos" acts on the orders of each load, whatever was pressed before', async () => {
+    const store = await loaded();
+    store.marcaTodos();
+    store.marcaTodos();
+    await store.cargaSinc(REP);
+    store.marcaTodos();
+    expect(ticks(store)).toEqual([true, true, true]);
+  });
+
+  it('"Marcar Todos" on an empty list changes no order and keeps the list empty', async () => {
+    const store = new PedidosDigitadosStore();
+    await store.cargaSinc(REP);
+    store.marcaTodos();
+    expect(shown(store)).toEqual([]);
   });
 });
 

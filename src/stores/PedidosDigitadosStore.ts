@@ -71,7 +71,6 @@ export class PedidosDigitadosStore {
   listaPedidos: Lista = new Map();
   listaPedidos2: Lista = new Map();
   dummySearchList: Lista = new Map();
-  marcacao = false;
   pesquisa = '';
 
   constructor() {
@@ -80,7 +79,6 @@ export class PedidosDigitadosStore {
       listaPedidos: observableRef,
       listaPedidos2: observableRef,
       dummySearchList: observableRef,
-      marcacao: observable,
       pesquisa: observable,
       mudaok: action,
       marcaTodos: action,
@@ -140,9 +138,11 @@ export class PedidosDigitadosStore {
     this.mostra(this.items);
   }
 
+  /** Ticks every listed order, or unticks them all when every one is ticked already. */
   marcaTodos(): void {
-    this.marcacao = !this.marcacao;
-    for (const pedido of this.items.values()) pedido.ok = !this.marcacao;
+    const pedidos = [...this.items.values()];
+    const marca = !pedidos.every((pedido) => pedido.ok);
+    for (const pedido of pedidos) pedido.ok = marca;
     this.mostra(this.items);
   }
 

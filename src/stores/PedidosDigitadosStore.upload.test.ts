@@ -95,7 +95,7 @@ describe('the upload', () => {
       `"tem_troca":"","total_desconto":2.5,"item":[${item1},${item2}]}]}`;
     const clientes =
       '{"clientes":[{"empresa":"07315264480","codigo":"N12345678000195","nome":"BOM PAO","tipo":"J",' +
-      '"email":"bompao@example.com","endereco":"RUA DAS FLORES","complemento":"SALA 2","bairro":"CENTRO",' +
+      '"email":"bompao@example.com","endereco":"RUA DAS FLORES, 100","complemento":"SALA 2","bairro":"CENTRO",' +
       '"cep":"88000000","cidade":"FLORIANOPOLIS","estado":"SC","ddd":"48","telefone":"3222-1111",' +
       '"cnpj":"12345678000195","representante":"000101","razao_social":"PADARIA BOM PAO LTDA","tipo_cliente":"R",' +
       '"inscricao_estadual":"254000111","contato":"MARIA","referencia":"PERTO DA IGREJA","condicao_pagamento":"028",' +

@@ -142,12 +142,24 @@ describe('deleting and recreating a rejected order', () => {
     expect([await headers(), await items()]).toEqual(before);
   });
 
-  it('sends nothing for an order that has no header on this device', async () => {
+  it('deletes on the server an order this device holds no row of, changing no local row', async () => {
+    const before = [await headers(), await items()];
+    expect(await new PedidosReprovadoStore().ExcluirPedido('20241117090000000')).toBe('ok');
+    expect(server().requests).toEqual([{ path: EXCLUIR, body: '{"numero_pedido":"20241117090000000"}' }]);
+    expect([await headers(), await items()]).toEqual(before);
+  });
+
+  it('without a local header, deletes on the server and the items left here, but recreates nothing', async () => {
     await db.execute('DELETE FROM ped_capa WHERE numero_pedido = ?', [REJEITADO]);
     const store = new PedidosReprovadoStore();
-    expect([await store.ExcluirPedido(REJEITADO), await store.RecriarPedido(REJEITADO)]).toEqual(['sem_pedido', 'sem_pedido']);
+
+    expect(await store.RecriarPedido(REJEITADO)).toBe('sem_pedido');
     expect(paths()).toEqual([]);
     expect((await items()).filter((row) => row.numero_pedido === REJEITADO)).toHaveLength(2);
+
+    expect(await store.ExcluirPedido(REJEITADO)).toBe('ok');
+    expect(paths()).toEqual([EXCLUIR]);
+    expect((await items()).map((row) => row.numero_pedido)).toEqual([OUTRO, OUTRO]);
   });
 
   it('renumbers the items and the header together: a failing header update leaves the items as they were', async () => {

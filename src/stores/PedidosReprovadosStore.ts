@@ -29,7 +29,7 @@ export class NumeroPedido {
 
 /**
  * How a delete or a recreate ended: done; not tried, since this device holds no header of
- * the order; or refused by the server (or not reached), with no local row changed.
+ * the order to recreate; or refused by the server (or not reached), with no local row changed.
  */
 export type ResultadoReprovado = 'ok' | 'sem_pedido' | 'erro';
 
@@ -60,7 +60,10 @@ export class PedidosReprovadoStore {
     });
   }
 
-  /** Removes the order from the server, then its items and header here, together. */
+  /**
+   * Removes the order from the server, then its items and header here, together, if this
+   * device holds any: an order typed on another phone is deleted all the same.
+   */
   async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
     return this.depoisDoServidor(numero, async (txn) => {
       await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
@@ -71,10 +74,14 @@ export class PedidosReprovadoStore {
   /**
    * Removes the order from the server, then gives its items and header here a new number
    * from the clock, marked recreated, so that it waits to be corrected and saved again.
+   * Without a header here nothing is sent: the server's copy would go and leave no order.
    */
   async RecriarPedido(numero: string): Promise<ResultadoReprovado> {
     const data_inclusao = dateTimeText(platform().clock.now());
     const novoNumero = orderNumberText(platform().clock.now());
+    const db = await openBaseDatabase();
+    const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
+    if (capas.length === 0) return 'sem_pedido';
     return this.depoisDoServidor(numero, async (txn) => {
       await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
       await txn.rawUpdate(
@@ -90,8 +97,6 @@ export class PedidosReprovadoStore {
     numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>,
   ): Promise<ResultadoReprovado> {
     const db = await openBaseDatabase();
-    const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
-    if (capas.length === 0) return 'sem_pedido';
     try {
       const reply = await postJson(platform().apiLink, '/excluir_pedido', new NumeroPedido(numero).toJson());
       if (refusedWithLog(reply)) return 'erro';

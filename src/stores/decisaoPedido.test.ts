@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { uploadItem, uploadOrder } from '../../server/testOrders';
+import { post } from '../../server/testServer';
 import { storeServerPerFile } from '../testing/storeServer';
+import { PedidosAbertoStore } from './PedidosAbertoStore';
 import { PedidosAprovaStore } from './PedidosAprovaStore';
 import { PedidosReprovarStore } from './PedidosReprovarStore';
 
@@ -32,17 +35,70 @@ describe('a decision', () => {
   });
 
   it.each([
-    [200, true],
-    [409, false],
-    [500, false],
-  ])('answered with status %i is taken: %s', async (status, taken) => {
+    [200, 'aceita'],
+    [400, 'recusada'],
+    [409, 'recusada'],
+    [499, 'recusada'],
+    [500, 'falhou'],
+    [503, 'falhou'],
+  ])('answered with status %i is %s', async (status, resultado) => {
     server().faults.set('/reprovar_pedido_comercial', { status, body: 'x', times: 1 });
-    expect(await new PedidosReprovarStore().Sicronizar('P1', 'NÃO', 'S', 'C', '000950')).toBe(taken);
+    expect(await new PedidosReprovarStore().Sicronizar('P1', 'NÃO', 'S', 'C', '000950')).toBe(resultado);
   });
 
   it('fails when the server cannot be reached', async () => {
     services().apiLink = 'http://127.0.0.1:9';
     await expect(new PedidosAprovaStore().Sicronizar('P1', 'OK', 'S', 'S', '000900')).rejects.toThrow();
   });
+});
 
+describe('a decision and the approval queue', () => {
+  const FILA = '/carga_pedidos_aprovar';
+  const filaPaths = () => server().requests.filter((request) => request.path === FILA).length;
+
+  /** The supervisor's queue as loaded before the decision: both orders listed. */
+  async function fila(): Promise<PedidosAbertoStore> {
+    const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    const pedidos = [uploadOrder('P1', bloqueado), uploadOrder('P2', bloqueado)];
+    expect((await post(server(), '/inc_pedidos_beta', JSON.stringify({ pedidos }))).status).toBe(200);
+    const store = new PedidosAbertoStore();
+    await store.Sicronizar('S', '000900');
+    expect([...store.pedidosLista.keys()]).toEqual(['P1', 'P2']);
+    return store;
+  }
+
+  it.each([['aprovação'], ['reprovação']] as const)('taken by the server, the %s reloads the queue before it answers', async (twin) => {
+    const queue = await fila();
+    expect(await stores[twin]().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
+    expect([...queue.pedidosLista.keys()]).toEqual(['P2']);
+    expect(server().requests.at(-1)).toEqual({ path: FILA, body: '{"codigo":"000900","tipo":"S"}' });
+  });
+
+  it.each([
+    ['refused', { status: 409, body: 'pedido não aguarda esta decisão' }, 'recusada'],
+    ['failed', { status: 500, body: 'erro' }, 'falhou'],
+  ] as const)('%s by the server, leaves the queue as it was', async (_case, fault, resultado) => {
+    const queue = await fila();
+    const antes = filaPaths();
+    server().faults.set('/aprovar_pedido_supervisor', { ...fault, times: 1 });
+    expect(await new PedidosAprovaStore().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe(resultado);
+    expect(filaPaths()).toBe(antes);
+    expect([...queue.pedidosLista.keys()]).toEqual(['P1', 'P2']);
+  });
+
+  it('a decision already taken is refused when sent again', async () => {
+    const queue = await fila();
+    await new PedidosAprovaStore().decide(queue, 'P1', 'OK', 'S', 'S', '000900');
+    expect(await new PedidosReprovarStore().decide(queue, 'P1', 'NÃO', 'S', 'S', '000900')).toBe('recusada');
+  });
+
+  it('taken, answers so even when the reload of the queue fails, which is only logged', async () => {
+    const queue = await fila();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server().faults.set(FILA, { body: '{', times: 1 });
+    expect(await new PedidosAprovaStore().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
+    expect([...queue.pedidosLista.keys()]).toEqual(['P1', 'P2']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erro Pedidos Aprovar -> SyntaxError/));
+    log.mockRestore();
+  });
 });

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { platform } from '../platform/platform';
-import { decideComoSupervisor } from './PedidosAbertoStore';
+import { decideComoSupervisor, type PedidosAbertoStore } from './PedidosAbertoStore';
 import { postJson } from './serverCall';
 
 /** The request of a decision. */
@@ -22,6 +22,18 @@ export class DadosPedido {
       libera_direto: this.libera_direto,
     });
   }
+}
+
+/**
+ * How the server answered a decision: taken (200); refused (a 4xx status: the order no
+ * longer awaits this decision, and sending it again cannot help); or failed (any other
+ * status), which a later try may get through.
+ */
+export type ResultadoDecisao = 'aceita' | 'recusada' | 'falhou';
+
+function resultadoDe(status: number): ResultadoDecisao {
+  if (status === 200) return 'aceita';
+  return status >= 400 && status < 500 ? 'recusada' : 'falhou';
 }
 
 /** What the approval and the rejection share: the observation, the sending state and the call. */
@@ -56,13 +68,31 @@ export class DecisaoPedidoStore {
     this.processando = true;
   }
 
-  /** Sends the decision; answers whether the server took it (status 200). No connection throws. */
+  /** Sends the decision and answers how the server took it. No connection throws. */
   async Sicronizar(
     pedido: string, observacao: string, libera_direto: string, tipo_usuario: string, codigo_usuario: string,
-  ): Promise<boolean> {
+  ): Promise<ResultadoDecisao> {
     const caminho = decideComoSupervisor(tipo_usuario) ? this.caminhoSupervisor : this.caminhoComercial;
     const dados = new DadosPedido(pedido, observacao, tipo_usuario, codigo_usuario, libera_direto);
     const reply = await postJson(platform().apiLink, caminho, dados.toJson());
-    return reply.status === 200;
+    return resultadoDe(reply.status);
+  }
+
+  /**
+   * Sends the decision; once the server took it, loads `fila` again before answering, so
+   * that a queue the reviewer went back to meanwhile no longer lists the order. That load
+   * happens whatever became of the screen that sent the decision; its failure is only logged.
+   */
+  async decide(
+    fila: PedidosAbertoStore,
+    pedido: string, observacao: string, libera_direto: string, tipo_usuario: string, codigo_usuario: string,
+  ): Promise<ResultadoDecisao> {
+    const resultado = await this.Sicronizar(pedido, observacao, libera_direto, tipo_usuario, codigo_usuario);
+    if (resultado === 'aceita') {
+      await fila.Sicronizar(tipo_usuario, codigo_usuario).catch((error: unknown) => {
+        console.log(`Erro Pedidos Aprovar -> ${String(error)}`);
+      });
+    }
+    return resultado;
   }
 }

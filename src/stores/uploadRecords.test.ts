@@ -89,6 +89,18 @@ describe('customer record', () => {
     expect(clienteRecord(clienteNovo(clienteNovoRow({ recno: 1, tipo_cliente }))).tipo_cliente).toBe(expected);
   });
 
+  it.each([
+    ['a number', 'RUA DAS FLORES', '987', 'RUA DAS FLORES, 987'],
+    ['a number with blanks around it', 'RUA DAS FLORES', ' 987 ', 'RUA DAS FLORES, 987'],
+    ['a number of letters and digits', 'AV. BRASIL ', 'S/N 12B', 'AV. BRASIL , S/N 12B'],
+    ['blanks only', 'RUA DAS FLORES', '   ', 'RUA DAS FLORES'],
+    ['no number', 'RUA DAS FLORES', '', 'RUA DAS FLORES'],
+  ])('endereco with %s is the street, then the trimmed number', (_, endereco, numero, expected) => {
+    const record = clienteRecord(clienteNovo(clienteNovoRow({ recno: 1, endereco, numero })));
+    expect(record.endereco).toBe(expected);
+    expect(Object.keys(record)).not.toContain('numero');
+  });
+
   it('fails on a row that lacks a text it reads', () => {
     expect(() => clienteNovo(clienteNovoRow({ recno: 1, giro_mensal: null }))).toThrow('giro_mensal');
   });

@@ -2,6 +2,7 @@
 import type { Row } from '../platform/db/database';
 import { cellNumber, realText } from '../shared/format';
 import { EMPRESA } from './empresa';
+import { enderecoComNumero } from './enderecoCliente';
 
 /** A number that goes out with a decimal point, 10 as 10.0; JSON.stringify would write 10. */
 export class Real {
@@ -148,7 +149,7 @@ export function pedidoRecord(numero_pedido: string, capa: Row, itens: readonly R
 }
 
 export const CLIENTE_COLUMNS = [
-  'codigo', 'razao_social', 'nome_fantasia', 'tipo_cliente', 'tipo', 'cnpj_cpf', 'ie', 'endereco', 'complemento',
+  'codigo', 'razao_social', 'nome_fantasia', 'tipo_cliente', 'tipo', 'cnpj_cpf', 'ie', 'endereco', 'numero', 'complemento',
   'bairro', 'cep', 'estado', 'cidade', 'email', 'ddd', 'telefone', 'celular', 'contato', 'referencia', 'representante',
   'tabela_preco', 'cond_pagamento', 'anos_existencia', 'meses_existencia', 'tipo_estabelecimento',
   'estrutura_estabelecimento', 'numero_checkouts', 'nivel_classe', 'mercado_abastecido', 'giro_mensal', 'observacoes',
@@ -224,7 +225,7 @@ export function clienteRecord(c: ClienteNovo): WireObject {
     nome: c.nome_fantasia,
     tipo: c.tipo.trim() === 'JURIDICA' ? 'J' : 'F',
     email: c.email,
-    endereco: c.endereco,
+    endereco: enderecoComNumero(c.endereco, c.numero),
     complemento: c.complemento,
     bairro: c.bairro,
     cep: c.cep,

@@ -11,6 +11,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import type { DecisaoPedidoStore } from '../stores/decisaoPedido';
 import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
+import { PedidosAbertoStore } from '../stores/PedidosAbertoStore';
 import { erroConexaoAlert } from './erroConexao';
 import { FormTextField } from './FormTextField';
 import { TitleBar } from './TitleBar';
@@ -25,13 +26,17 @@ export interface TextosDecisao {
   confirmacao: string;
 }
 
+const TEXTO_RECUSADA =
+  'Atenção! O servidor não aceitou a decisão deste pedido. A lista de pedidos será atualizada.';
+
 /** The observation field grows up to this many lines. */
 const LINHAS = 100;
 
 /**
  * A decision on the order whose items were opened last: a required observation, a
  * confirmation, and the call; the queue loaded afresh takes its place once the server took
- * it. A refused or failed call says so and gives the observation back for editing.
+ * it. A decision the server refused says so and then gives way to the queue as well; a
+ * failed call says so and gives the observation back for editing, since a retry may work.
  */
 export const DecisaoPedido = observer(function DecisaoPedido({
   store,
@@ -42,6 +47,7 @@ export const DecisaoPedido = observer(function DecisaoPedido({
 }) {
   const configStore = useStore(ConfigStore);
   const pedidosAbertoItemStore = useStore(PedidosAbertoItemStore);
+  const pedidosAbertoStore = useStore(PedidosAbertoStore);
   const page = usePage();
   const dialogs = useDialogs();
   const [observacao, setObservacao] = useState('');
@@ -55,14 +61,18 @@ export const DecisaoPedido = observer(function DecisaoPedido({
   const envia = async () => {
     store.inicia_processamento();
     try {
-      const aceita = await page.whileShown(
-        store.Sicronizar(
-          pedidosAbertoItemStore.numero_pedido, store.obs_capa, configStore.liberaDireto, configStore.tipoUsuario,
-          configStore.codigo_rep,
+      const resultado = await page.whileShown(
+        store.decide(
+          pedidosAbertoStore, pedidosAbertoItemStore.numero_pedido, store.obs_capa, configStore.liberaDireto,
+          configStore.tipoUsuario, configStore.codigo_rep,
         ),
       );
-      if (aceita) {
+      if (resultado === 'aceita') {
         page.replace(pedidosAbertoScreenRoute());
+        return;
+      }
+      if (resultado === 'recusada') {
+        dialogs.show(okAlert('Erro', TEXTO_RECUSADA, () => page.replace(pedidosAbertoScreenRoute())));
         return;
       }
     } catch (error) {
