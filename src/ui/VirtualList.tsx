@@ -1,9 +1,26 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef, type ComponentType } from 'react';
 
 /** Rows drawn above and below the visible ones, so a quick fling shows no blank band. */
 const OVERSCAN = 4;
+
+// A page covered by another is not displayed, and its list then measures as nothing. Keeping the
+// sizes last seen on screen keeps its rows drawn, so the list shows them at once when its page is
+// current again instead of one empty frame on every return.
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+function observeShownRect(instance: ListVirtualizer, onRect: (rect: Rect) => void): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (instance.scrollElement?.checkVisibility() !== false) onRect(rect);
+  });
+}
+
+function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  if (element.checkVisibility()) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 const RowKey = createContext<string | number>('');
 const RowKeyGetter = createContext<() => string | number>(() => '');
@@ -43,6 +60,8 @@ export function VirtualList<K extends string | number>({
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
     paddingEnd: endSpace,
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
   });
   return (
     // A zero basis lets the list take the height left by the rest of the screen and scroll within it.
