@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buscaDeNovoPedido, confirmaPedido, salvaItem } from './flows';
+import { capaRow, itemRow } from '../src/testing/orderFixtures';
+import { buscaDeNovoPedido, confirmaPedido, entraComo, salvaItem } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { RED } from './pages/colours';
@@ -10,7 +11,7 @@ import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { rowsOnPhone } from './phoneTables';
 import { shot } from './screenshots';
-import { seedSitePerFile } from './seed/seedSite';
+import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import { holdStatements, leaves } from './waits';
 
 const chromium = chromiumPerFile();
@@ -109,5 +110,40 @@ describe('an order typed faster than the phone\'s database answers', () => {
       'SELECT c.total_pedido, c.total_fardos, c.status, c.sincronizar, COUNT(i.recno) AS itens FROM ped_capa c ' +
         'LEFT JOIN ped_itens i ON i.numero_pedido = c.numero_pedido WHERE c.numero_pedido = ? GROUP BY c.recno',
       [numero])).toEqual([{ total_pedido: 182.4, total_fardos: 1.5, status: 'N', sincronizar: 'N', itens: 1 }]);
+  });
+
+  it('brings a long item list back from an item at the place it was left', async () => {
+    const numero = '20240305103000123';
+    const itens = Array.from({ length: 30 }, (_, index) =>
+      itemRow({ numero_pedido: numero, codigo_produto: `P${String(index + 1).padStart(3, '0')}` }));
+    const page = await chromium.openApp(server(), (context) =>
+      seedPhone(context, server(), { ped_capa: [capaRow({ numero_pedido: numero })], ped_itens: itens }));
+    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
+    await menu.digitados.tap();
+    const digitados = await new PedidosListDigitPage(page).expectShown();
+    await leaves(page, digitados.heading, () => digitados.toca(numero));
+    const pedido = await new PedidosNovoPage(page).expectShown();
+    await pedido.abre('ITENS');
+    const rolagem = page.getByRole('list', { name: 'Itens', exact: true }).locator('..');
+    await pedido.itens.first().waitFor();
+    await rolagem.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const ultimo = pedido.itens.filter({ hasText: 'P030-' });
+    await ultimo.waitFor();
+    const posicao = await rolagem.evaluate((element) => element.scrollTop);
+    expect(posicao).toBeGreaterThan(0);
+
+    const menosItens = await observaItens(page);
+    await ultimo.locator('p').first().tap();
+    const item = new PedidosItemPage(page);
+    await item.heading.waitFor();
+    await item.voltar.tap();
+    await pedido.expectShown();
+    await expect.poll(() => rolagem.evaluate((element) => element.scrollTop)).toBe(posicao);
+    // The rows drawn are those at the bottom, as before the item was opened.
+    const codigos = async () => (await pedido.cards()).map(({ titulo }) => titulo.slice(0, 4));
+    await expect.poll(codigos).toContain('P030');
+    expect(await codigos()).not.toContain('P001');
+    expect(await menosItens()).toBeGreaterThan(0);
+    await shot(page, 'itens de volta no mesmo lugar');
   });
 });
