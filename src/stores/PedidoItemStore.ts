@@ -327,6 +327,7 @@ export class PedidoItemStore {
    */
   CarregaPreco(): Promise<void> {
     return this.carrega(true, async (db, { tabela, produto, cliente }) => {
+      // Sent together, so that the database worker answers them back to back.
       const [precos, produtos, faturas] = await Promise.all([
         db.rawQuery(TAB_PRECO_SQL, [tabela, produto]),
         db.rawQuery(PRODUTO_SQL, [produto]),
