@@ -115,6 +115,17 @@ export async function novoPedido(page: Page, tipo: string): Promise<{ pedido: Pe
   return { pedido, numero };
 }
 
+/** From a fresh app: REPRESENTANTE's login, a download, a new order of type `tipo` and its product search. */
+export async function buscaDeNovoPedido(
+  page: Page, tipo: string,
+): Promise<{ pedido: PedidosNovoPage; numero: string; produtos: PedidosProdutosPage }> {
+  await entraComo(page, 'REPRESENTANTE');
+  await fazCarga(page);
+  const { pedido, numero } = await novoPedido(page, tipo);
+  await pedido.incluirItem.tap();
+  return { pedido, numero, produtos: await new PedidosProdutosPage(page).expectShown(tipo) };
+}
+
 /** "Sincronizar" on the home menu, the one order waiting (for `CLIENTE`) ticked, "Sincronizar" and "Sim". */
 export async function enviaPedido(menu: MenuPage): Promise<void> {
   const { page } = menu;

@@ -28,3 +28,42 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
   });
   return release;
 }
+
+/** The app's database statements held by `holdStatements`. */
+export interface HeldStatements {
+  /** Waits until a statement has been held. */
+  held(): Promise<void>;
+  /** Lets the held statements go on to the database, and every later one straight through. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the app's database statements whose SQL contains `fragment` on their way to the
+ * database worker, as a slow device delays them: what waits on them can be raced.
+ */
+export async function holdStatements(page: Page, fragment: string): Promise<HeldStatements> {
+  await page.evaluate((texto) => {
+    type Envia = (this: Worker, ...args: unknown[]) => void;
+    const prototipo = Worker.prototype as unknown as { postMessage: Envia };
+    const original = prototipo.postMessage;
+    const retidas: [Worker, unknown[]][] = [];
+    const janela = window as unknown as { retidas: unknown[]; liberaRetidas: () => void };
+    janela.retidas = retidas;
+    janela.liberaRetidas = () => {
+      prototipo.postMessage = original;
+      for (const [worker, args] of retidas.splice(0)) original.apply(worker, args);
+    };
+    prototipo.postMessage = function (this: Worker, ...args: unknown[]) {
+      const mensagem: unknown = args[0];
+      const sql = typeof mensagem === 'object' && mensagem !== null ? (mensagem as { sql?: unknown }).sql : undefined;
+      if (typeof sql === 'string' && sql.includes(texto)) retidas.push([this, args]);
+      else original.apply(this, args);
+    };
+  }, fragment);
+  return {
+    held: async () => {
+      await page.waitForFunction(() => (window as unknown as { retidas: unknown[] }).retidas.length > 0);
+    },
+    release: () => page.evaluate(() => (window as unknown as { liberaRetidas: () => void }).liberaRetidas()),
+  };
+}

@@ -39,18 +39,24 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
   // Until the store is prepared it still shows the previous item.
   const [pronto, setPronto] = useState(false);
 
-  const precosDaCarga = () => {
-    setPreco(twoDecimalsText(pedidoItemStore.preco_venda));
-    setPrecoNegociado(twoDecimalsText(pedidoItemStore.preco_negociado));
+  // What was typed while the load ran stays as typed; the fields derived from it show the values
+  // the load has recomputed, and a new item's untouched prices show the table price.
+  const aposCarga = (novoItem: boolean) => {
+    const item = pedidoItemStore;
+    if (novoItem && !item.foiDigitado('preco_venda')) setPreco(twoDecimalsText(item.preco_venda));
+    if (novoItem && !item.foiDigitado('preco_negociado')) setPrecoNegociado(twoDecimalsText(item.preco_negociado));
+    if (item.foiDigitado('quantidade')) setFardos(realText(item.quant_fardos));
+    else if (item.foiDigitado('quant_fardos')) setQuantidade(realText(item.quantidade));
   };
 
   useScreenSetup(() => {
     const item = pedidoItemStore;
     item.CarregaTipoTroca();
     if (item.modo_edicao) {
-      void page.whileShown(item.CarregaDadosProdutos()).catch(logFalha);
+      void page.whileShown(item.CarregaDadosProdutos()).then(() => aposCarga(false), logFalha);
       item.tipoPedido(pedidosNovoStore.tipo_pedido_atual);
-      precosDaCarga();
+      setPreco(twoDecimalsText(item.preco_venda));
+      setPrecoNegociado(twoDecimalsText(item.preco_negociado));
       setFardos(twoDecimalsText(item.quant_fardos));
       setQuantidade(twoDecimalsText(item.quantidade));
       setOutrosTroca(item.outros_troca);
@@ -61,7 +67,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
         pedidosNovoStore.codigo_tabela, pedidosProdutosStore.cod_produto, pedidosNovoStore.codigo_cliente,
         configStore.desconto_fator, configStore.fator_especifica, configStore.fator_preco_negociado,
       );
-      void page.whileShown(item.CarregaPreco()).then(precosDaCarga, logFalha);
+      void page.whileShown(item.CarregaPreco()).then(() => aposCarga(true), logFalha);
     }
     setPronto(true);
   });

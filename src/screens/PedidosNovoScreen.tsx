@@ -94,11 +94,8 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     page.push(pedidosProdutosScreenRoute());
   };
 
-  const excluiItem = useOneAtATime(async (recno: number) => {
-    await page.whileShown(pedidoItem.sql_delete_item_pedido(recno));
-    await page.whileShown(itens.cargaProdutos(pedido.numero_pedido));
-    await page.whileShown(pedido.atualizaTotais());
-  });
+  // The store carries the delete through to the header's totals even when the screen is left meanwhile.
+  const excluiItem = useOneAtATime((recno: number) => page.whileShown(pedidoItem.excluiItem(recno, pedido, itens)));
 
   const acoesItem = useMemo<AcoesItem>(
     () => ({

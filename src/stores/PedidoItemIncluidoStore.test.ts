@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/db/database';
 import { itemRow } from '../testing/orderFixtures';
@@ -61,6 +62,19 @@ describe('saved items of the order', () => {
     expect(store.item.size).toBe(0);
     await loading;
     expect(store.item.size).toBe(0);
+  });
+
+  it('replaces the items of a reloaded order in one assignment, never showing the list empty', async () => {
+    await itemAt(1, 'P1');
+    await itemAt(2, 'P1');
+    const store = new PedidoItemIncluidoStore();
+    await store.cargaProdutos('P1');
+    await db.execute('DELETE FROM ped_itens WHERE recno = 2');
+    const vistos: string[][] = [];
+    const para = reaction(() => store.item, (item) => vistos.push([...item.keys()]));
+    await store.cargaProdutos('P1');
+    para();
+    expect(vistos).toEqual([['1']]);
   });
 
   it('keeps the later order\'s items when an earlier load finishes after it', async () => {

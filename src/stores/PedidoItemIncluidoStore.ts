@@ -40,30 +40,37 @@ const ITENS_SQL =
 export class PedidoItemIncluidoStore {
   numero_pedido = '';
   item: Map<string, Produtos> = new Map();
+  private ultimaCarga = 0;
 
   constructor() {
     makeObservable(this, { numero_pedido: observable, item: observableRef });
   }
 
   /**
-   * Loads the order's items. The map is emptied first, so another order's items are never
-   * shown for this one; a load overtaken by a load of another order leaves the map alone.
-   * A failure goes to the log and leaves the map empty.
+   * Loads the order's items. A load of another order empties the map first, so another order's
+   * items are never shown for this one; a reload of the same order keeps the rows on show until
+   * the new map replaces them in one assignment, so the list neither blanks nor loses its scroll.
+   * Only the load started last writes the map. A failure goes to the log and leaves the map empty.
    */
   async cargaProdutos(numero_pedido: string): Promise<void> {
+    const carga = ++this.ultimaCarga;
     runInAction(() => {
+      if (this.numero_pedido !== numero_pedido) this.item = new Map();
       this.numero_pedido = numero_pedido;
-      this.item = new Map();
     });
+    const atual = () => carga === this.ultimaCarga;
     try {
       const db = await openBaseDatabase();
       const rows = await db.rawQuery(ITENS_SQL, [numero_pedido]);
       const item = new Map(rows.map((row) => Produtos.fromRow(row)).map((produto) => [String(produto.recno), produto]));
       runInAction(() => {
-        if (this.numero_pedido === numero_pedido) this.item = item;
+        if (atual()) this.item = item;
       });
     } catch (error) {
       console.log(`Erro Itens Pedido ->${String(error)}`);
+      runInAction(() => {
+        if (atual()) this.item = new Map();
+      });
     }
   }
 

@@ -125,6 +125,20 @@ describe('edited-item load', () => {
     });
   });
 
+  it('never keeps the previous product\'s table prices, description or conversion when the edited one has none', async () => {
+    // The item viewed before sat on a table price of 20; the edited one, on specific table 007, lost its price row.
+    const store = novoItem({ ...VENDA_LIMPA, codigo_tabela: '007', preco_minimo: 19, preco_venda_tabela: 20,
+      descricao: 'OUTRO PRODUTO', tipo_conversao: 'M', conversao: 6 });
+    store.editaProduto({ recno: 1, tipo_troca: 'SELECIONE...', outros_troca: '', quantidade_fardos: 1, quantidade: 5,
+      preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    await store.CarregaDadosProdutos();
+    expect(carregado(store)).toMatchObject({
+      preco_minimo: 0, preco_venda_tabela: 0, preco_venda: 10, preco_negociado: 10, descricao: '', tipo_conversao: '',
+      conversao: 0,
+    });
+    expect(store.preco_abaixo_fator_especifica).toBe(false);
+  });
+
   it('counts no last invoice when the history has none with a note', async () => {
     await historico([{ pedido: 'H1', cliente: '000123', emissao: '2024-01-05', nota: '' }],
       [{ pedido: 'H1', produto: 'P001', preco_ven: 8 }]);

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../platform/db/database';
+import { createElement } from 'react';
+import { NavigationStack, type PageRoute } from '../app/navigation';
+import { pageOf } from '../app/page';
+import { holdDatabase } from '../testing/heldDatabase';
 import { itemStore, VENDA_LIMPA } from '../testing/itemFixtures';
 import { capaRow, insertRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
+import { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 import type { PedidoItemStore } from './PedidoItemStore';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { PedidosProdutosStore } from './PedidosProdutosStore';
@@ -124,6 +129,14 @@ describe('saving an item', () => {
     expect(await linhas()).toHaveLength(1);
   });
 
+  it('reports a database that cannot be opened as a failed write, with nothing written', async () => {
+    vi.spyOn(services.databases, 'openDatabase').mockRejectedValueOnce(new Error('unable to open database file'));
+    const store = novoItem();
+    await expect(salva(store)).resolves.toMatchObject({ tipo: 'falhou' });
+    expect([await linhas(), store.salvando, produtos.pesquisa]).toEqual([[], false, 'BISC']);
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+  });
+
   it('reports a failure of its own statement with nothing written', async () => {
     await db.execute('DROP TABLE ped_itens');
     const columns = tableSchema('ped_itens').dataColumns.filter((column) => column !== 'bloq_pedido_desconto');
@@ -157,5 +170,127 @@ describe('the save button', () => {
 
   it('goes to the write when nothing is refused or warned', async () => {
     await expect(novoItem().proximoPasso()).resolves.toEqual({ tipo: 'gravar' });
+  });
+});
+
+describe('values typed while the item loads', () => {
+  type Digita = (store: PedidoItemStore) => void;
+  const unidades = (texto: string): Digita => (store) => {
+    store.setQuantidade(texto);
+    store.atualiza_total();
+  };
+  const fardos = (texto: string): Digita => (store) => {
+    store.setQuantFardos(texto);
+    store.atualiza_total();
+  };
+  const preco = (texto: string): Digita => (store) => {
+    store.setValor(texto);
+    store.setPrecoNegociado(texto);
+    store.atualiza_total();
+  };
+
+  beforeEach(async () => {
+    // A bale of P001 holds 12 units; the table price is 10, invoiced before at 10.
+    await insertRow(db, 'tab_preco', { codigo_tabela: '001', codigo_produto: 'P001', preco_minimo: 9, preco: 10 });
+    await insertRow(db, 'produtos', { codigo: 'P001', descricao: 'BISCOITO', tipo_conv: 'D', conversao: 12 });
+    await insertRow(db, 'ult_faturamento', { cliente: '000123', produto: 'P001', data_fat: '2024-01-10',
+      preco_unitario: 10 });
+  });
+
+  const itemGravado = async () => (await db.rawQuery(
+    'SELECT quantidade, quantidade_fardos, preco_unitario, preco_negociado, total_item FROM ped_itens'))[0];
+
+  it.each<[string, Digita[], Record<string, number>]>([
+    ['units', [unidades('24')], { quantidade: 24, quantidade_fardos: 2, preco_unitario: 10, total_item: 240 }],
+    ['bales', [fardos('2')], { quantidade: 24, quantidade_fardos: 2, preco_unitario: 10, total_item: 240 }],
+    ['a price, then units', [preco('10.5'), unidades('24')],
+      { quantidade: 24, quantidade_fardos: 2, preco_unitario: 10.5, preco_negociado: 10.5, total_item: 252 }],
+    ['units, then bales', [unidades('24'), fardos('3')],
+      { quantidade: 36, quantidade_fardos: 3, preco_unitario: 10, total_item: 360 }],
+  ])('a new item saved with %s typed before its load ends agrees with itself', async (_, digitacao, linha) => {
+    // The previous item left another conversion and price in the store.
+    const store = itemStore({ ...VENDA_LIMPA, tipo_conversao: 'M', conversao: 3, preco_venda: 7 });
+    store.zera_valores();
+    const libera = holdDatabase(db, 'rawQuery');
+    const carga = store.CarregaPreco();
+    for (const digita of digitacao) digita(store);
+    // "Salvar Item" pressed while the load still runs.
+    const passo = store.proximoPasso();
+    libera();
+    await carga;
+    vi.restoreAllMocks();
+    await expect(passo).resolves.toEqual({ tipo: 'gravar' });
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect(await itemGravado()).toMatchObject(linha);
+    expect(await capa()).toMatchObject({ total_pedido: linha.total_item, total_fardos: linha.quantidade_fardos });
+  });
+
+  it('an edited item takes the units typed during its load through the product\'s conversion', async () => {
+    await salva(itemStore({ ...VENDA_LIMPA, quantidade: 12, quant_fardos: 1, total_item: 120 }));
+    const store = itemStore({ ...VENDA_LIMPA, tipo_conversao: 'M', conversao: 3 });
+    store.editaProduto({ recno: 1, tipo_troca: 'SELECIONE...', outros_troca: '', quantidade_fardos: 1, quantidade: 12,
+      preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    const libera = holdDatabase(db, 'rawQuery');
+    const carga = store.CarregaDadosProdutos();
+    unidades('36')(store);
+    libera();
+    await carga;
+    vi.restoreAllMocks();
+    expect([store.quant_fardos, store.total_item, store.foiDigitado('quantidade')]).toEqual([3, 360, true]);
+    await salva(store);
+    expect(await itemGravado()).toMatchObject({ quantidade: 36, quantidade_fardos: 3, preco_unitario: 10,
+      total_item: 360 });
+  });
+
+  it('a late answer of the previous product\'s load never lands on the product now open', async () => {
+    await insertRow(db, 'produtos', { codigo: 'P002', descricao: 'BOLACHA', tipo_conv: 'M', conversao: 3 });
+    const store = itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002' });
+    const libera = holdDatabase(db, 'rawQuery');
+    const anterior = store.CarregaPreco();
+    store.setProdutos('001', 'P003', '000123', 5, 10, 0.5);
+    const atual = store.CarregaPreco();
+    libera();
+    await Promise.all([anterior, atual]);
+    expect([store.descricao, store.tipo_conversao, store.conversao, store.preco_venda]).toEqual(['', '', 0, 0]);
+  });
+});
+
+describe('deleting an item of the order', () => {
+  const route = (name: string): PageRoute => ({ name, element: createElement('div') });
+
+  it('refreshes the header\'s totals and the item list even when the screen is left before the delete returns', async () => {
+    await salva(novoItem());
+    // Never invoiced before: blocked for analysis.
+    await salva(itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002', ult_fat_val: 0, quant_fardos: 2, total_item: 100 }));
+    expect(await capa()).toMatchObject({ total_pedido: 200, status: 'S' });
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+
+    const stack = new NavigationStack(route('Menu'));
+    stack.replace(route('Pedidos'));
+    const header = pageOf(stack, stack.topPage.id);
+    const libera = holdDatabase(db, 'transaction');
+    const exclusao = novoItem().excluiItem(2, pedido, itens);
+    void header.whileShown(exclusao);
+    // "Sair" before the delete has returned.
+    header.replace(route('Pedidos Digitados'));
+    libera();
+    await exclusao;
+
+    expect(await linhas()).toEqual([expect.objectContaining({ recno: 1 })]);
+    expect(await capa()).toEqual({ total_pedido: 100, total_fardos: 1, total_desconto: 0, status: 'N' });
+    expect([[...itens.item.keys()], pedido.total_pedido, pedido.pedido_bloqueado]).toEqual([['1'], 100, 'N']);
+  });
+
+  it('changes nothing when the delete fails, and leaves the list as it was', async () => {
+    await salva(novoItem());
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const lista = itens.item;
+    await db.execute('ALTER TABLE ped_capa RENAME TO ped_capa_fora');
+    await expect(novoItem().excluiItem(1, pedido, itens)).rejects.toThrow();
+    await db.execute('ALTER TABLE ped_capa_fora RENAME TO ped_capa');
+    expect([(await linhas()).length, await capa(), itens.item]).toEqual([1,
+      { total_pedido: 100, total_fardos: 1, total_desconto: 0, status: 'N' }, lista]);
   });
 });

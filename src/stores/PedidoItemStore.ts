@@ -1,11 +1,12 @@
 import { makeAutoObservable, observableStruct, runInAction } from 'mobx';
-import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
+import type { Database, Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import {
   cellNumber, cellText, dateTimeText, namesZone, parseDateTime, realText, round2, typedNumber, utcDateTimeText,
 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { proximoAlerta, type AlertaSalvar } from './alertasSalvarItem';
 import type { ConfigStore } from './ConfigStore';
+import type { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 import type { PedidosNovoStore } from './PedidosNovoStore';
 import type { PedidosProdutosStore } from './PedidosProdutosStore';
 
@@ -53,6 +54,19 @@ export interface ItemGravado {
 
 /** The open order as the item's save needs it: its number and the refresh of its totals inside a transaction. */
 export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom'>;
+
+/** Reloads the open order's saved items once one is deleted. */
+export type ItensDoPedido = Pick<PedidoItemIncluidoStore, 'cargaProdutos'>;
+
+/** A value the representative types, which a load still running must neither overwrite nor leave underived. */
+export type ValorDigitado = 'quantidade' | 'quant_fardos' | 'preco_venda' | 'preco_negociado';
+
+/** What a load reads by: the order's table, the product and the customer, trimmed. */
+interface ChavesCarga {
+  tabela: string;
+  produto: string;
+  cliente: string;
+}
 
 /** Empties the product search once an item is saved. */
 export type PesquisaProdutos = Pick<PedidosProdutosStore, 'setPesquisa'>;
@@ -152,14 +166,20 @@ export class PedidoItemStore {
   // Set once this item's row is written, so a late second press cannot write it again.
   private gravado = false;
   private cargas: Promise<unknown> = Promise.resolve();
+  // Only the load started last writes the store: an earlier one answering late belongs to another item.
+  private geracaoCarga = 0;
+  // What was typed since the last load started; of the two quantities only the side typed last.
+  private digitados = new Set<ValorDigitado>();
 
   constructor() {
-    makeAutoObservable<this, 'avaliando' | 'gravado' | 'cargas'>(this, {
+    makeAutoObservable<this, 'avaliando' | 'gravado' | 'cargas' | 'geracaoCarga' | 'digitados'>(this, {
       ult_fat_data: observableStruct,
       tipo_troca: observableStruct,
       avaliando: false,
       gravado: false,
       cargas: false,
+      geracaoCarga: false,
+      digitados: false,
     });
   }
 
@@ -261,7 +281,8 @@ export class PedidoItemStore {
     this.quantidade = totaisCabem(quantidade, this.preco_venda, this.preco_negociado) ? quantidade : 0;
     this.total_item = 0;
     this.total_desconto = 0;
-    this.quant_fardos = converte(this.quantidade, this.tipo_conversao, this.conversao, 'D');
+    this.derivaFardos();
+    this.digitou('quantidade');
   }
 
   setQuantFardos(texto: string): void {
@@ -271,18 +292,40 @@ export class PedidoItemStore {
     this.quant_fardos = cabe ? fardos : 0;
     this.total_item = 0;
     this.total_desconto = 0;
-    this.quantidade = cabe ? quantidade : 0;
+    this.derivaQuantidade();
+    this.digitou('quant_fardos');
   }
 
   setValor(texto: string): void {
     const preco = round2(typedNumber(texto));
     this.preco_venda = totaisCabem(this.quantidade, preco, this.preco_negociado) ? preco : 0;
+    this.digitou('preco_venda');
   }
 
   setPrecoNegociado(texto: string): void {
     const preco = round2(typedNumber(texto));
     this.preco_negociado = totaisCabem(this.quantidade, this.preco_venda, preco) ? preco : 0;
+    this.digitou('preco_negociado');
     this.atualiza_total();
+  }
+
+  /** Whether the representative typed this value since the item's load started. */
+  foiDigitado(valor: ValorDigitado): boolean {
+    return this.digitados.has(valor);
+  }
+
+  private digitou(valor: ValorDigitado): void {
+    if (valor === 'quantidade') this.digitados.delete('quant_fardos');
+    if (valor === 'quant_fardos') this.digitados.delete('quantidade');
+    this.digitados.add(valor);
+  }
+
+  private derivaFardos(): void {
+    this.quant_fardos = converte(this.quantidade, this.tipo_conversao, this.conversao, 'D');
+  }
+
+  private derivaQuantidade(): void {
+    this.quantidade = converte(this.quant_fardos, this.tipo_conversao, this.conversao, 'M');
   }
 
   atualiza_total(): void {
@@ -299,33 +342,23 @@ export class PedidoItemStore {
     this.outros_troca = texto;
   }
 
-  /** The new-item load: table prices, product data and last invoice. */
+  /**
+   * The new-item load: table prices, product data and last invoice. The prices start at the
+   * table price unless the representative already typed one.
+   */
   CarregaPreco(): Promise<void> {
-    return this.acompanha(async () => {
-      // Without this, a product with no price row in the order's table keeps the previous item's prices.
-      runInAction(() => {
-        this.preco_minimo = 0;
-        this.preco_venda_tabela = 0;
-        this.preco_venda = 0;
-        this.preco_negociado = 0;
-        this.descricao = '';
-        this.tipo_conversao = '';
-        this.conversao = 0;
-      });
-      const db = await openBaseDatabase();
-      const produto = this.codigo_produto.trim();
+    return this.carrega(true, async (db, { tabela, produto, cliente }) => {
       // Sent together, so that the database worker answers them back to back.
       const [precos, produtos, faturas] = await Promise.all([
-        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(TAB_PRECO_SQL, [tabela, produto]),
         db.rawQuery(PRODUTO_SQL, [produto]),
-        db.rawQuery(ULT_FAT_SQL, [this.cliente.trim(), produto]),
+        db.rawQuery(ULT_FAT_SQL, [cliente, produto]),
       ]);
-      runInAction(() => {
+      return () => {
         for (const row of precos) {
-          this.preco_minimo = cellNumber(row.preco_minimo);
-          this.preco_venda_tabela = cellNumber(row.preco);
-          this.preco_venda = cellNumber(row.preco);
-          this.preco_negociado = cellNumber(row.preco);
+          this.lePrecosTabela(row);
+          if (!this.foiDigitado('preco_venda')) this.preco_venda = cellNumber(row.preco);
+          if (!this.foiDigitado('preco_negociado')) this.preco_negociado = cellNumber(row.preco);
         }
         this.leProduto(produtos);
         this.semUltimaFatura();
@@ -333,33 +366,72 @@ export class PedidoItemStore {
           this.ult_fat_val = cellNumber(row.preco_unitario);
           this.lerDataFatura(cellText(row.data_fat));
         }
-      });
+      };
     });
   }
 
   /** The edited-item load: table prices, product data and the last invoice from the order history. */
   CarregaDadosProdutos(): Promise<void> {
-    return this.acompanha(async () => {
-      const db = await openBaseDatabase();
-      const produto = this.codigo_produto.trim();
+    return this.carrega(false, async (db, { tabela, produto, cliente }) => {
       const [precos, produtos, [fatura]] = await Promise.all([
-        db.rawQuery(TAB_PRECO_SQL, [this.codigo_tabela.trim(), produto]),
+        db.rawQuery(TAB_PRECO_SQL, [tabela, produto]),
         db.rawQuery(PRODUTO_SQL, [produto]),
-        db.rawQuery(HISTORICO_SQL, [this.cliente.trim(), produto]),
+        db.rawQuery(HISTORICO_SQL, [cliente, produto]),
       ]);
-      runInAction(() => {
-        for (const row of precos) {
-          this.preco_minimo = cellNumber(row.preco_minimo);
-          this.preco_venda_tabela = cellNumber(row.preco);
-        }
+      return () => {
+        for (const row of precos) this.lePrecosTabela(row);
         this.leProduto(produtos);
         this.semUltimaFatura();
         if (fatura) {
           this.ult_fat_val = cellNumber(fatura.preco_ven);
           this.lerDataFatura(cellText(fatura.emissao));
         }
+      };
+    });
+  }
+
+  /**
+   * Runs a load: first forgets the previous item's product data (and, for a new item, its prices),
+   * since a product without a row must not keep them; then reads; then, in one action, writes what
+   * was read and derives again from what was typed meanwhile, so quantities, prices and total agree.
+   */
+  private carrega(
+    novoItem: boolean,
+    le: (db: Database, chaves: ChavesCarga) => Promise<() => void>,
+  ): Promise<void> {
+    const geracao = ++this.geracaoCarga;
+    const chaves = { tabela: this.codigo_tabela.trim(), produto: this.codigo_produto.trim(), cliente: this.cliente.trim() };
+    this.digitados.clear();
+    this.preco_minimo = 0;
+    this.preco_venda_tabela = 0;
+    this.descricao = '';
+    this.tipo_conversao = '';
+    this.conversao = 0;
+    if (novoItem) {
+      this.preco_venda = 0;
+      this.preco_negociado = 0;
+    }
+    return this.acompanha(async () => {
+      const db = await openBaseDatabase();
+      const escreve = await le(db, chaves);
+      runInAction(() => {
+        if (geracao !== this.geracaoCarga) return;
+        escreve();
+        this.derivaDoDigitado();
       });
     });
+  }
+
+  private derivaDoDigitado(): void {
+    if (this.digitados.size === 0) return;
+    if (this.foiDigitado('quantidade')) this.derivaFardos();
+    else if (this.foiDigitado('quant_fardos')) this.derivaQuantidade();
+    this.atualiza_total();
+  }
+
+  private lePrecosTabela(row: Row): void {
+    this.preco_minimo = cellNumber(row.preco_minimo);
+    this.preco_venda_tabela = cellNumber(row.preco);
   }
 
   private leProduto(produtos: readonly Row[]): void {
@@ -406,11 +478,29 @@ export class PedidoItemStore {
   }
 
   async sql_delete_item_pedido(recno: number): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.transaction((txn) => this.excluiCom(txn, recno));
+  }
+
+  /**
+   * The item delete of the order's item list: the row and the order's totals in one transaction,
+   * then the reload of the order's items. It runs to its end whatever the screen does meanwhile,
+   * so the header row never keeps a deleted item's totals or blocked status.
+   */
+  async excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
+    const db = await openBaseDatabase();
+    await db.transaction(async (txn) => {
+      await this.excluiCom(txn, recno);
+      await pedido.atualizaTotaisCom(txn);
+    });
+    await itens.cargaProdutos(pedido.numero_pedido);
+  }
+
+  private excluiCom(txn: SqlExecutor, recno: number): Promise<void> {
     runInAction(() => {
       this.recno_item = recno;
     });
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]));
+    return txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]);
   }
 
   /** Inserts the item's row on the given transaction; returns its recno. */
@@ -493,10 +583,10 @@ export class PedidoItemStore {
     this.salvando = true;
     try {
       await this.cargas;
-      const db = await openBaseDatabase();
       const novo = !this.modo_edicao;
       const inserido: { recno?: number } = {};
       try {
+        const db = await openBaseDatabase();
         await db.transaction(async (txn) => {
           if (novo) inserido.recno = await this.insereCom(txn, pedido.numero_pedido, codigo_rep);
           else await this.atualizaCom(txn);
@@ -507,18 +597,12 @@ export class PedidoItemStore {
         const { recno } = inserido;
         if (recno === undefined || !(await this.linhaExiste(recno))) return { tipo: 'falhou', erro };
         this.passaAoGravado(recno);
-        produtos.setPesquisa('');
-        return { tipo: 'salvoComFalha', erro };
+        return esvaziaPesquisa(produtos, { tipo: 'salvoComFalha', erro });
       }
       runInAction(() => {
         this.gravado = true;
       });
-      try {
-        produtos.setPesquisa('');
-      } catch (erro) {
-        return { tipo: 'salvoComFalha', erro };
-      }
-      return { tipo: 'salvo' };
+      return esvaziaPesquisa(produtos, { tipo: 'salvo' });
     } finally {
       runInAction(() => {
         this.salvando = false;
@@ -547,4 +631,14 @@ export class PedidoItemStore {
       this.gravado = true;
     });
   }
+}
+
+/** Empties the product search after the row is written; a failure there still leaves the row written. */
+function esvaziaPesquisa(produtos: PesquisaProdutos, resultado: ResultadoSalvar): ResultadoSalvar {
+  try {
+    produtos.setPesquisa('');
+  } catch (erro) {
+    return { tipo: 'salvoComFalha', erro };
+  }
+  return resultado;
 }

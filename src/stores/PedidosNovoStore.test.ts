@@ -286,8 +286,63 @@ describe('header row', () => {
     await Promise.all([first, second, third]);
     expect(await count('ped_capa')).toBe(1);
     expect(store.salvando).toBe(false);
+  });
+
+  it('a later save of the same new order updates its row instead of adding one', async () => {
+    const store = pedido({ tipo_pedido_atual: 'VENDA', observacao: 'PRIMEIRA' });
     await store.capapedido(REP);
-    expect(await count('ped_capa')).toBe(2);
+    services.clock.set(new Date(2024, 2, 5, 11, 0, 0, 0));
+    runInAction(() => { store.observacao = 'SEGUNDA'; });
+    await store.capapedido(REP);
+    expect((await capas()).map(({ recno, observacao, data_inclusao, sincronizar }) =>
+      ({ recno, observacao, data_inclusao, sincronizar }))).toEqual([
+      { recno: 1, observacao: 'SEGUNDA', data_inclusao: '2024-03-05 10:30:00.000', sincronizar: 'N' },
+    ]);
+  });
+});
+
+describe('header insert whose commit answer is lost', () => {
+  /** Every transaction runs as `commits` says, then its answer is lost on the way back. */
+  function answerLost(commits: boolean): void {
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
+      if (commits) await transaction(work);
+      throw new Error('The database worker restarted');
+    });
+  }
+
+  it('finds the row it wrote and ends as a save; a second "Sim" keeps one row', async () => {
+    answerLost(true);
+    const store = pedido({ tipo_pedido_atual: 'VENDA' });
+    await expect(store.capapedido(REP)).resolves.toBeUndefined();
+    await expect(store.capapedido(REP)).resolves.toBeUndefined();
+    expect(await count('ped_capa')).toBe(1);
+    expect(store.salvando).toBe(false);
+  });
+
+  it('fails when nothing was written, and the next "Sim" writes the one row', async () => {
+    answerLost(false);
+    const store = pedido({ tipo_pedido_atual: 'VENDA' });
+    await expect(store.capapedido(REP)).rejects.toThrow('The database worker restarted');
+    expect(await count('ped_capa')).toBe(0);
+    vi.restoreAllMocks();
+    await store.capapedido(REP);
+    expect(await count('ped_capa')).toBe(1);
+  });
+
+  it('fails when the row cannot be looked for, and the next "Sim" still adds no second row', async () => {
+    const store = pedido({ tipo_pedido_atual: 'VENDA' });
+    answerLost(true);
+    const query = db.rawQuery.bind(db);
+    vi.spyOn(db, 'rawQuery').mockImplementation(async (sql, params) => {
+      if (sql.includes('data_inclusao = ?')) throw new Error('disk I/O error');
+      return query(sql, params);
+    });
+    await expect(store.capapedido(REP)).rejects.toThrow('The database worker restarted');
+    vi.restoreAllMocks();
+    expect(await count('ped_capa')).toBe(1);
+    await store.capapedido(REP);
+    expect(await count('ped_capa')).toBe(1);
   });
 });
 

@@ -333,7 +333,7 @@ export class PedidosNovoStore {
   capapedido(codigo_rep: string): Promise<void> {
     return this.grava(async () => {
       const db = await openBaseDatabase();
-      const agora = platform().clock.now();
+      const data_inclusao = dateTimeText(platform().clock.now());
       const [sql, values] = insertSql('ped_capa', {
         numero_pedido: this.numero_pedido,
         codigo_cliente: this.codigo_cliente,
@@ -341,7 +341,7 @@ export class PedidosNovoStore {
         tabela_preco: this.codigo_tabela,
         observacao: this.observacao,
         tipo_pedido: this.tipo_pedido_atual,
-        data_inclusao: dateTimeText(agora),
+        data_inclusao,
         pedido_orcamento: 'P',
         total_fardos: realText(this.total_fardos),
         total_pedido: realText(this.total_pedido),
@@ -359,7 +359,17 @@ export class PedidosNovoStore {
         ...this.colunasMotivos(),
         valor_sellin: this.valorSellin,
       });
-      await db.transaction((txn) => txn.execute(sql, values));
+      try {
+        await db.transaction(async (txn) => {
+          // A row under this number can only be this order's own, written by a save whose answer was
+          // lost: a second "Sim" brings it up to date instead of adding another.
+          if (await this.temCapa(txn)) await this.atualizaCapaCom(txn);
+          else await txn.execute(sql, values);
+        });
+      } catch (erro) {
+        // The commit may have gone through with its answer lost: the row this save inserted tells.
+        if (!(await this.capaInserida(data_inclusao))) throw erro;
+      }
     });
   }
 
@@ -367,24 +377,45 @@ export class PedidosNovoStore {
   atualiza_capa(): Promise<void> {
     return this.grava(async () => {
       const db = await openBaseDatabase();
-      const values: Record<string, SqlValue> = {
-        observacao: this.observacao,
-        ordem_compra_1: this.ordem_compra_1,
-        ordem_compra_2: this.ordem_compra_2,
-        tipo_pedido: this.tipo_pedido_atual,
-        ...this.colunasBoletins(),
-        motivo_bonificacao: this.motivoBonificacao,
-        tem_troca: simOuVazio(this.trocaNf),
-        total_desconto: this.total_desconto,
-        ...this.colunasMotivos(),
-        valor_sellin: this.valorSellin,
-        sincronizar: 'N',
-      };
-      const columns = Object.keys(values).map((column) => `${column} = ?`).join(', ');
-      await db.transaction((txn) =>
-        txn.execute(`UPDATE ped_capa SET ${columns} WHERE numero_pedido = ?`, [...Object.values(values), this.numero_pedido]),
-      );
+      await db.transaction((txn) => this.atualizaCapaCom(txn));
     });
+  }
+
+  private async temCapa(txn: SqlExecutor): Promise<boolean> {
+    const rows = await txn.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ? LIMIT 1', [this.numero_pedido]);
+    return rows.length > 0;
+  }
+
+  /** Whether the header row of this order inserted at that moment is there; false when that cannot be read. */
+  private async capaInserida(data_inclusao: string): Promise<boolean> {
+    try {
+      const db = await openBaseDatabase();
+      const rows = await db.rawQuery(
+        'SELECT recno FROM ped_capa WHERE numero_pedido = ? AND data_inclusao = ? LIMIT 1',
+        [this.numero_pedido, data_inclusao],
+      );
+      return rows.length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  private atualizaCapaCom(txn: SqlExecutor): Promise<void> {
+    const values: Record<string, SqlValue> = {
+      observacao: this.observacao,
+      ordem_compra_1: this.ordem_compra_1,
+      ordem_compra_2: this.ordem_compra_2,
+      tipo_pedido: this.tipo_pedido_atual,
+      ...this.colunasBoletins(),
+      motivo_bonificacao: this.motivoBonificacao,
+      tem_troca: simOuVazio(this.trocaNf),
+      total_desconto: this.total_desconto,
+      ...this.colunasMotivos(),
+      valor_sellin: this.valorSellin,
+      sincronizar: 'N',
+    };
+    const columns = Object.keys(values).map((column) => `${column} = ?`).join(', ');
+    return txn.execute(`UPDATE ped_capa SET ${columns} WHERE numero_pedido = ?`, [...Object.values(values), this.numero_pedido]);
   }
 
   private grava(escrita: () => Promise<void>): Promise<void> {

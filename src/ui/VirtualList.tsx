@@ -1,9 +1,44 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Rect, type Virtualizer,
+} from '@tanstack/react-virtual';
 import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef, type ComponentType } from 'react';
 
 /** Rows drawn above and below the visible ones, so a quick fling shows no blank band. */
 const OVERSCAN = 4;
+
+// A page covered by another is not displayed, and its list then measures as nothing and reads as
+// scrolled to the top (the browser gives the place back when the page shows again). Keeping the
+// sizes and the place last seen on screen keeps the same rows drawn, so the list shows them at
+// once when its page is current again, where it was left, instead of an empty frame or another place.
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+function shown(instance: ListVirtualizer): boolean {
+  return instance.scrollElement?.checkVisibility() !== false;
+}
+
+// A tap right after a scroll hides the page before the scroll's settling read, which would take 0.
+function observeShownOffset(
+  instance: ListVirtualizer, onOffset: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  let lastShown = 0;
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (shown(instance)) lastShown = offset;
+    onOffset(lastShown, isScrolling);
+  });
+}
+
+function observeShownRect(instance: ListVirtualizer, onRect: (rect: Rect) => void): (() => void) | undefined {
+  return observeElementRect(instance, (rect) => {
+    if (shown(instance)) onRect(rect);
+  });
+}
+
+function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  if (element.checkVisibility()) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 const RowKey = createContext<string | number>('');
 const RowKeyGetter = createContext<() => string | number>(() => '');
@@ -43,6 +78,9 @@ export function VirtualList<K extends string | number>({
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN,
     paddingEnd: endSpace,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+    measureElement: measureShown,
   });
   return (
     // A zero basis lets the list take the height left by the rest of the screen and scroll within it.

@@ -1,0 +1,19 @@
+import { vi } from 'vitest';
+import type { Database } from '../platform/db/database';
+
+/**
+ * A gate on one of the database's operations, as a slow device gives it: every call waits at the
+ * gate until the returned release, then runs as usual. Undone by `vi.restoreAllMocks()`.
+ */
+export function holdDatabase(db: Database, operation: 'rawQuery' | 'transaction'): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const original = db[operation].bind(db) as (...args: unknown[]) => Promise<unknown>;
+  vi.spyOn(db, operation).mockImplementation((async (...args: unknown[]) => {
+    await gate;
+    return original(...args);
+  }) as never);
+  return release;
+}
