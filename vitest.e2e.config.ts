@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// The app's time zone for the tests' own dates, whatever the machine's; the workers inherit it.
+process.env.TZ = 'America/Sao_Paulo';
+
 // End-to-end tests: each file starts its own stand-in server and headless Chromium.
 export default defineConfig({
   test: {

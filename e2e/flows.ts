@@ -66,9 +66,12 @@ export async function abreCapa(page: Page, nome: string): Promise<PedidosNovoPag
 /** Presses "OK" on each alert that shows until `target` does. */
 export async function okUntil(page: Page, target: Locator): Promise<void> {
   const alert = new AlertDialog(page);
-  while (!(await target.isVisible())) {
-    if (await alert.isOpen()) await alert.press('OK');
-    await page.waitForTimeout(50);
+  // An open alert hides the screen under it from the accessibility tree, so `target` shows only once none is left.
+  for (;;) {
+    await target.or(alert.dialog).first().waitFor();
+    if (await target.isVisible()) return;
+    await alert.press('OK');
+    await alert.expectClosed();
   }
 }
 
@@ -90,9 +93,12 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   const menu = new MenuPage(page);
   const fim = await Promise.race([
     menu.sincronizar.waitFor({ timeout: 120_000 }).then(() => 'ok' as const),
-    page.getByRole('dialog', { name: 'Erro Conexão', exact: true }).waitFor({ timeout: 120_000 }).then(() => 'Erro Conexão' as const),
+    alert.titled('Erro Conexão').waitFor({ timeout: 120_000 }).then(() => 'Erro Conexão' as const),
   ]);
-  if (fim === 'Erro Conexão') await alert.press('OK');
+  if (fim === 'Erro Conexão') {
+    await alert.expectOpen('Erro Conexão');
+    await alert.press('OK');
+  }
   await menu.expectBottomBar();
   return fim;
 }
@@ -158,6 +164,7 @@ export async function salvaItem(page: Page, item: PedidosItemPage): Promise<void
 export async function confirmaPedido(page: Page, pedido: PedidosNovoPage): Promise<void> {
   await pedido.abre('TOTAL');
   await pedido.confirmar.tap();
-  await new AlertDialog(page).expectOpen('Salvar Pedido');
-  await new AlertDialog(page).press('Sim');
+  const alert = new AlertDialog(page);
+  await alert.expectOpen('Salvar Pedido');
+  await alert.press('Sim');
 }

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { loadUsers } from '../server/users';
-import { launchChromium, phone } from './browser';
+import { cpuThrottled, launchChromium, phone, throttleCpu } from './browser';
 import { DIST_DIR } from './paths';
 
 /** The stand-in server serving `staticDir` (the built app by default) on a free port, with its own upload store. */
@@ -92,6 +92,7 @@ export function chromiumPerFile(): Chromium {
   const newPhone = async () => {
     if (!browser) throw new Error('chromiumPerFile() must be called at the top of the test file');
     const context = await browser.newContext(phone);
+    throttleCpu(context);
     const log: PhoneLog = { console: [], errors: [] };
     context.on('console', (message) => log.console.push(message.text()));
     context.on('weberror', (error) => log.errors.push(error.error().message));
@@ -104,6 +105,7 @@ export function chromiumPerFile(): Chromium {
       const context = await newPhone();
       await prepare?.(context);
       const page = await context.newPage();
+      await cpuThrottled(page);
       await page.goto(`${server.url}/`);
       return page;
     },

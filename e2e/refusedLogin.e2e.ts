@@ -7,6 +7,7 @@ import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { shot } from './screenshots';
+import { appInstalled } from './serviceWorker';
 import { SEM_COMUNICACAO, SENHA_INVALIDA, USUARIO_INVALIDO } from './texts';
 import { holdRequests, settle } from './waits';
 
@@ -73,7 +74,8 @@ describe('a refused login', () => {
     const own = await startAppServer();
     const page = await chromium.openApp(own);
     await new MenuPage(page).expectShown();
-    await settle(page);
+    // With the build in the app's cache, only the server's own calls go unanswered.
+    await appInstalled(page);
     await own.close();
     await salvaLogin(page, 'REPRESENTANTE', 'rep123');
     await expectRefusedLogin(page, SEM_COMUNICACAO);

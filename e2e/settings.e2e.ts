@@ -154,7 +154,7 @@ describe('the settings screen', () => {
     await config.sair.tap();
     const menu = await new MenuPage(page).expectBottomBar();
     await menu.incluirPedido.tap();
-    await settle(page);
+    await new PedPage(page).expectShown();
     expect(await alert.isOpen()).toBe(false);
   });
 
@@ -191,7 +191,7 @@ describe('the settings screen', () => {
     const menu = await entraComo(page, 'REPRESENTANTE');
     await fazCarga(page);
     await menu.incluirPedido.tap();
-    await settle(page);
+    await new PedPage(page).expectShown();
     expect(await alert.isOpen()).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 /** Waits `ms` so that something that should not happen has had its chance to. */
 export function settle(page: Page, ms = 500): Promise<void> {
@@ -12,7 +12,12 @@ export function settle(page: Page, ms = 500): Promise<void> {
 export async function leaves(page: Page, screen: Locator, action: () => Promise<void>): Promise<void> {
   const element = await screen.elementHandle();
   await action();
-  await page.waitForFunction((node) => !node?.isConnected, element);
+  await gone(page, element);
+}
+
+/** Waits until `element` has left the page, whatever took its place. */
+export async function gone(page: Page, element: ElementHandle): Promise<void> {
+  await page.waitForFunction((node) => !node.isConnected, element);
 }
 
 /**

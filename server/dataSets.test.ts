@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dateTimeText } from '../src/shared/format';
 import { DOWNLOAD_PATHS, type DownloadPath } from './downloadPaths';
 import { post, startTestServer, type TestServer } from './testServer';
 
@@ -158,7 +159,8 @@ describe('the demo data set holds the cases the app handles', () => {
     await server.close();
   });
 
-  const today = new Date().toISOString().slice(0, 10);
+  // The phone's day, which decides what is overdue: in UTC it is already tomorrow from 21:00.
+  const today = dateTimeText(new Date()).slice(0, 10);
 
   it.each<[string, (data: Replies) => boolean]>([
     ['a customer of type X', (d) => d['/carga_clientes'].some((c) => c.tipo === 'X')],
