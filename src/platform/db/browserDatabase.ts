@@ -160,8 +160,13 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
   private readonly channel = new SqliteWorkerChannel();
   private readonly open = new Map<string, Promise<QueuedDatabase>>();
   private blockedReported = false;
+  private freeReported = false;
 
-  constructor(private readonly options: { onBlocked: (message: string) => void }) {}
+  /**
+   * `onBlocked` runs once, at the first reply saying another tab holds the database;
+   * `onFree` once, at the first reply that does not, which tells the database can be used here.
+   */
+  constructor(private readonly options: { onBlocked: (message: string) => void; onFree?: () => void }) {}
 
   async databasesPath(): Promise<string> {
     return DATABASES_PATH;
@@ -197,6 +202,10 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
         this.options.onBlocked(BLOCKED_MESSAGE);
       }
       throw new Error(BLOCKED_MESSAGE);
+    }
+    if (!this.freeReported) {
+      this.freeReported = true;
+      this.options.onFree?.();
     }
     return reply;
   };
