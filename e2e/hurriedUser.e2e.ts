@@ -40,7 +40,7 @@ describe('a double tap', () => {
 
     const item = await itemComFardos(page, '100103', '6.10', '2');
     // The second tap comes as soon as the fresh search shows, where it would open a product.
-    const salvar = await doubleTap(item.salvar, () => produtos.heading.waitFor());
+    const salvar = await doubleTap(item.salvar, produtos.heading);
     expect(salvar.gap).toBeLessThan(DOUBLE_TAP_MS);
     expect(salvar.reached).toEqual(['PedidosItemScreen']);
     await produtos.expectShown('VENDA');

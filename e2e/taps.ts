@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { errors, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { noteTap, paceTap } from './pace';
 
 /** Android's double-tap interval: two taps further apart are two deliberate taps. */
@@ -55,20 +55,28 @@ async function tapsFrom(page: Page, from: number, count: number): Promise<{ gap:
 
 const tapsSoFar = (page: Page) => page.evaluate(() => window.tapLog?.began.length ?? 0);
 
+/** The latest a second tap comes that waits for the first one's screen: well inside a double tap. */
+const SECOND_BY_MS = 200;
+
 /**
- * Two touch taps on the middle of `target`, `GAP_MS` apart, as a hurried finger gives them;
- * `beforeSecond` may wait for what the first tap leads to. Gives the gap the page saw
- * between them and the screens that the taps which reached the app landed on.
+ * Two touch taps on the middle of `target`, as a hurried finger gives them: `GAP_MS` apart,
+ * or, with `nextScreen`, as soon as that element of the screen the first tap leads to shows
+ * (and `SECOND_BY_MS` after the first at the latest). Gives the gap the page saw between
+ * them and the screens that the taps which reached the app landed on.
  */
-export async function doubleTap(
-  target: Locator, beforeSecond: () => Promise<void> = () => delay(GAP_MS),
-): Promise<{ gap: number; reached: string[] }> {
+export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<{ gap: number; reached: string[] }> {
   const page = target.page();
   const from = await tapsSoFar(page);
   const { x, y } = await centre(target);
   await paceTap(page, x, y);
   await page.touchscreen.tap(x, y);
-  await beforeSecond();
+  if (nextScreen) {
+    await nextScreen.waitFor({ timeout: SECOND_BY_MS }).catch((error: unknown) => {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    });
+  } else {
+    await delay(GAP_MS);
+  }
   await page.touchscreen.tap(x, y);
   noteTap(page, x, y);
   return tapsFrom(page, from, 2);
