@@ -164,7 +164,8 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
 
   /**
    * `onBlocked` runs once, at the first reply saying another tab holds the database;
-   * `onFree` once, at the first reply that does not, which tells the database can be used here.
+   * `onFree` once, at the first answer that does not: a reply, or the worker's own failure,
+   * which no other tab causes and which the app must stay usable to live with.
    */
   constructor(private readonly options: { onBlocked: (message: string) => void; onFree?: () => void }) {}
 
@@ -195,7 +196,13 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
   }
 
   private readonly send: Send = async (request) => {
-    const reply = await this.channel.send(request);
+    let reply: WorkerReply;
+    try {
+      reply = await this.channel.send(request);
+    } catch (error) {
+      this.reportFree();
+      throw error;
+    }
     if (!reply.ok && reply.blocked) {
       if (!this.blockedReported) {
         this.blockedReported = true;
@@ -203,10 +210,13 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
       }
       throw new Error(BLOCKED_MESSAGE);
     }
-    if (!this.freeReported) {
-      this.freeReported = true;
-      this.options.onFree?.();
-    }
+    this.reportFree();
     return reply;
   };
+
+  private reportFree(): void {
+    if (this.freeReported) return;
+    this.freeReported = true;
+    this.options.onFree?.();
+  }
 }
