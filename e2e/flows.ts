@@ -6,7 +6,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
-import type { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { PedPage } from './pages/PedPage';
@@ -150,6 +150,15 @@ async function enviaMarcados(lista: PedidosDigitadosPage): Promise<void> {
     await alert.expectOpen('Sincronizar Pedidos');
     await alert.press('Sim');
   });
+}
+
+/** From the product search: product `codigo`, its price `preco` loaded, `fardos` bales typed. */
+export async function itemComFardos(page: Page, codigo: string, preco: string, fardos: string): Promise<PedidosItemPage> {
+  await new PedidosProdutosPage(page).escolhe(codigo);
+  const item = await new PedidosItemPage(page).expectShown(codigo);
+  await expect.poll(() => item.preco.inputValue()).toBe(preco);
+  await item.digita(item.fardos, fardos);
+  return item;
 }
 
 /** Presses "OK" on every warning of the item's save until the product search is back. */

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { loadUsers } from '../server/users';
 import { cpuThrottled, launchChromium, phone, throttleCpu } from './browser';
+import { paceLocatorTaps } from './pace';
 import { DIST_DIR } from './paths';
 
 /** The stand-in server serving `staticDir` (the built app by default) on a free port, with its own upload store. */
@@ -106,6 +107,7 @@ export function chromiumPerFile(): Chromium {
       await prepare?.(context);
       const page = await context.newPage();
       await cpuThrottled(page);
+      paceLocatorTaps(page);
       await page.goto(`${server.url}/`);
       return page;
     },

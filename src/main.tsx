@@ -9,8 +9,14 @@ import { installPlatform } from './platform/platform';
 import { BlockedNotice } from './ui/BlockedNotice';
 
 const blockedMessage = observable.box<string | null>(null);
+// Until the database answers, this tab may be the second one open: it takes no input, so
+// that nothing is typed, saved or started in a tab that is about to be refused.
+const databaseFree = observable.box(false);
 
-installPlatform(browserPlatform((message) => runInAction(() => blockedMessage.set(message))));
+installPlatform(browserPlatform(
+  (message) => runInAction(() => blockedMessage.set(message)),
+  () => runInAction(() => databaseFree.set(true)),
+));
 // Without it the browser may clear the database, orders not yet uploaded included, when space runs short.
 void askPersistentStorage(navigator.storage);
 
@@ -18,7 +24,9 @@ const Root = observer(function Root() {
   const message = blockedMessage.get();
   return (
     <>
-      <MyApp />
+      <div inert={message !== null || !databaseFree.get()}>
+        <MyApp />
+      </div>
       {message !== null && <BlockedNotice message={message} />}
     </>
   );

@@ -10,6 +10,7 @@ import { PageStackView } from './PageStackView';
 import { menuScreenRoute } from './routes';
 import { checkStoreLookups } from './storeLookups';
 import { StoreRegistry, StoreRegistryContext } from './storeRegistry';
+import { guardTaps } from './tapGuard';
 import { theme } from './theme';
 
 /** The store registry around the application frame, whose home is the menu. */
@@ -20,6 +21,7 @@ export function MyApp() {
   });
   const [stack] = useState(() => new NavigationStack(menuScreenRoute()));
   useEffect(() => connectBackKey(stack), [stack]);
+  useEffect(() => guardTaps(stack), [stack]);
   return (
     <StoreRegistryContext value={registry}>
       <title>Orquila</title>

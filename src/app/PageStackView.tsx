@@ -4,10 +4,12 @@ import { memo } from 'react';
 import { alertBuilder } from './alerts';
 import type { NavigationStack, PageEntry } from './navigation';
 import { PageIdContext } from './page';
+import { entryAttribute } from './tapGuard';
 
 /**
  * Every page of the stack stays mounted; only the top one is displayed. Alerts are
- * modal over everything, in the order they were opened.
+ * modal over everything, in the order they were opened. Each page and alert is marked
+ * with its entry, for the tap rule (`tapGuard`).
  */
 export const PageStackView = observer(function PageStackView({ stack }: { stack: NavigationStack }) {
   const current = stack.topPage;
@@ -25,6 +27,7 @@ const PageView = memo(function PageView({ entry, current }: { entry: PageEntry; 
   return (
     <PageIdContext value={entry.id}>
       <Box
+        {...entryAttribute(entry.id)}
         data-screen={entry.route.name}
         hidden={!current}
         sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}

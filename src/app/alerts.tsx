@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactElement } from 'react';
 import type { Alert, AlertButton, DialogEntry } from './navigation';
+import { entryAttribute } from './tapGuard';
 
 /** One "OK" button; `onOk` continues the flow after the alert closed. */
 export function okAlert(title: string, text: string, onOk?: () => void): Alert {
@@ -40,6 +41,7 @@ export function alertBuilder(entry: DialogEntry, close: (id: number) => boolean)
   return (
     <Dialog
       key={id}
+      {...entryAttribute(id)}
       open
       onClose={() => close(id)}
       aria-labelledby={`alert-title-${id}`}

@@ -4,11 +4,20 @@ import { okAlert } from './alerts';
 import { connectBackKey, type BrowserHistory } from './backKey';
 import { NavigationStack, type PageRoute } from './navigation';
 
+/** The history entry of the page the tab showed before the app: going there fires no popstate. */
+const ELSEWHERE = Symbol('another site');
+
 /** The session history of one tab: traversals and their popstate arrive later, as in a browser. */
 class FakeBrowser implements BrowserHistory {
-  private entries: unknown[] = [null];
-  private index = 0;
+  private entries: unknown[];
+  private index: number;
   private readonly listeners = new Set<(event: PopStateEvent) => void>();
+
+  constructor(cameFromElsewhere: boolean) {
+    this.entries = cameFromElsewhere ? [ELSEWHERE, null] : [null];
+    this.index = this.entries.length - 1;
+  }
+
   get history() {
     return this;
   }
@@ -38,6 +47,10 @@ class FakeBrowser implements BrowserHistory {
     return this.index;
   }
 
+  get leftApp() {
+    return this.entries[this.index] === ELSEWHERE;
+  }
+
   /** The user's back (-1) or forward (+1) button. */
   press(delta: number) {
     this.traverse(delta);
@@ -55,6 +68,7 @@ class FakeBrowser implements BrowserHistory {
     const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     if (target === this.index) return;
     this.index = target;
+    if (this.entries[target] === ELSEWHERE) return;
     const event = { state: this.entries[target] } as PopStateEvent;
     for (const listener of this.listeners) listener(event);
   }
@@ -64,12 +78,13 @@ let browser: FakeBrowser;
 let disconnect: () => void = () => undefined;
 
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
+const capa = (): PageRoute => ({ ...route('Capa'), keepsBackKey: true });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const shown = (stack: NavigationStack) =>
   stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
 
-function start(): NavigationStack {
-  browser = new FakeBrowser();
+function start(cameFromElsewhere = false): NavigationStack {
+  browser = new FakeBrowser(cameFromElsewhere);
   const stack = new NavigationStack(route('Menu'));
   disconnect = connectBackKey(stack, browser);
   return stack;
@@ -126,5 +141,51 @@ describe('the back key', () => {
     await settle();
     expect(shown(stack)).toEqual(['Menu']);
     expect(browser.position).toBe(0);
+  });
+
+  it('does nothing on a bottom page that keeps it, and closes what is open above that page', async () => {
+    const stack = start(true);
+    stack.replace(capa());
+    await settle();
+
+    for (let press = 0; press < 3; press++) {
+      browser.press(-1);
+      await settle();
+      expect(shown(stack)).toEqual(['Capa']);
+    }
+
+    stack.push(route('Busca'));
+    stack.showAlert(okAlert('Aviso', ''));
+    browser.press(-1);
+    browser.press(-1);
+    expect(shown(stack)).toEqual(['Capa']);
+    browser.press(-1);
+    await settle();
+    expect(shown(stack)).toEqual(['Capa']);
+    expect(browser.leftApp).toBe(false);
+  });
+
+  it('keeps the page that comes after it when an alert closes over it', async () => {
+    const stack = start(true);
+    stack.showAlert(okAlert('Cliente', ''));
+    stack.closeDialog();
+    stack.replace(capa());
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect(shown(stack)).toEqual(['Capa']);
+    expect(browser.leftApp).toBe(false);
+  });
+
+  it('leaves the app on one press once that page is replaced by one that does not keep it', async () => {
+    const stack = start(true);
+    stack.replace(capa());
+    await settle();
+    stack.replace(route('Menu'));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect(shown(stack)).toEqual(['Menu']);
+    expect(browser.leftApp).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import type { NavigationStack } from './navigation';
 
 /** What the back key needs of the browser: its history and its popstate event. */
@@ -9,16 +9,25 @@ export interface BrowserHistory {
 }
 
 const DEPTH_KEY = 'orquilaDepth';
+const FLOOR_KEY = 'orquilaFloor';
 
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+function isFloor(state: unknown): boolean {
+  return (state as Record<string, unknown> | null)?.[FLOOR_KEY] === true;
+}
+
 /**
  * Makes the browser's back button the platform back key: one history entry per page or
  * dialog open above the bottom page, so "back" closes the top one. Entries the app closes
  * itself are taken off the history too, and the popstate that this causes closes nothing.
+ *
+ * A bottom page that keeps the back key gets a floor entry under its own: "back" there
+ * lands on the floor, which is stepped over again, so the app stays. On a bottom page that
+ * does not keep it, "back" from the floor goes on out of the app, as it would without one.
  * Returns the disconnect function.
  */
 export function connectBackKey(stack: NavigationStack, browser: BrowserHistory = window): () => void {
@@ -26,20 +35,38 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
   // A reload on an open page restarts the app on its bottom page: the entry becomes depth 0.
   history.replaceState({ [DEPTH_KEY]: 0 }, '');
   let historyDepth = 0;
+  let floored = false;
   // While a history.go() of ours is under way, its popstate is ours and not a back key press.
   let traversing = false;
 
   const sync = () => {
     if (traversing) return;
     const wanted = stack.depth;
+    if (historyDepth > wanted) {
+      traversing = true;
+      history.go(wanted - historyDepth);
+      return;
+    }
+    if (historyDepth === 0 && !floored && stack.backKeyKept) {
+      floored = true;
+      history.replaceState({ [FLOOR_KEY]: true }, '');
+      history.pushState({ [DEPTH_KEY]: 0 }, '');
+    }
     while (historyDepth < wanted) {
       historyDepth += 1;
       history.pushState({ [DEPTH_KEY]: historyDepth }, '');
     }
-    if (historyDepth > wanted) {
-      traversing = true;
-      history.go(wanted - historyDepth);
+  };
+
+  const onFloor = () => {
+    historyDepth = 0;
+    if (stack.backKeyKept) {
+      history.pushState({ [DEPTH_KEY]: 0 }, '');
+      return;
     }
+    floored = false;
+    history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    history.go(-1);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -47,6 +74,9 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
     if (traversing) {
       traversing = false;
       historyDepth = depth;
+    } else if (isFloor(event.state)) {
+      onFloor();
+      return;
     } else if (depth < historyDepth) {
       historyDepth = depth;
       while (stack.depth > depth) stack.back();
@@ -58,7 +88,10 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
   };
 
   browser.addEventListener('popstate', onPopState);
-  const stopReaction = reaction(() => stack.depth, sync, { fireImmediately: true });
+  const stopReaction = reaction(() => [stack.depth, stack.backKeyKept], sync, {
+    fireImmediately: true,
+    equals: compareStructural,
+  });
 
   return () => {
     stopReaction();

@@ -5,6 +5,11 @@ import type { ReactElement } from 'react';
 export interface PageRoute {
   readonly name: string;
   readonly element: ReactElement;
+  /**
+   * The back key does nothing while this page is the bottom page with nothing open above
+   * it: leaving the app there would lose what the page holds.
+   */
+  readonly keepsBackKey?: boolean;
 }
 
 export interface AlertButton {
@@ -45,7 +50,12 @@ export class NavigationStack {
 
   constructor(home: PageRoute) {
     this.entries = [this.pageEntry(home)];
-    makeObservable(this, { entries: observableRef, depth: computed, topPage: computed });
+    makeObservable(this, { entries: observableRef, depth: computed, topPage: computed, backKeyKept: computed });
+  }
+
+  /** Whether the back key must do nothing now: see `PageRoute.keepsBackKey`. */
+  get backKeyKept(): boolean {
+    return this.depth === 0 && this.topPage.route.keepsBackKey === true;
   }
 
   /** How many entries are open above the bottom page. */

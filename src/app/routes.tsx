@@ -42,7 +42,12 @@ export const pedidosSincScreenRoute = (): PageRoute => ({ name: 'PedidosSincScre
 
 export const pedScreenRoute = (): PageRoute => ({ name: 'PedScreen', element: <PedScreen /> });
 
-export const pedidosNovoScreenRoute = (): PageRoute => ({ name: 'PedidosNovoScreen', element: <PedidosNovoScreen /> });
+// An order is left by its own buttons only: a new one would leave its saved items without a header.
+export const pedidosNovoScreenRoute = (): PageRoute => ({
+  name: 'PedidosNovoScreen',
+  element: <PedidosNovoScreen />,
+  keepsBackKey: true,
+});
 
 export const pedidosProdutosScreenRoute = (): PageRoute => ({
   name: 'PedidosProdutosScreen',

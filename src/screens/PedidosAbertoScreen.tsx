@@ -8,6 +8,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
 import { PedidosAbertoStore, tituloAprovacao } from '../stores/PedidosAbertoStore';
+import { useOneAtATime } from '../ui/oneAtATime';
 import { PedidoRevisaoCard } from '../ui/PedidoRevisaoCard';
 import { TitleBar } from '../ui/TitleBar';
 import { VirtualList } from '../ui/VirtualList';
@@ -30,12 +31,13 @@ export const PedidosAbertoScreen = observer(function PedidosAbertoScreen() {
   };
   useScreenSetup(carrega);
 
-  const abreItens = (numero_pedido: string) => {
+  // One card at a time: a second tap while the items load would stack a second items view.
+  const abreItens = useOneAtATime(async (numero_pedido: string) => {
     pedidosAbertoItemStore.SetaTipoConsulta2();
-    page
+    await page
       .whileShown(pedidosAbertoItemStore.Sincronizar(numero_pedido))
       .then(() => page.push(pedidoAbertoItemScreenRoute()), logFalha);
-  };
+  });
 
   return (
     <>

@@ -160,8 +160,14 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
   private readonly channel = new SqliteWorkerChannel();
   private readonly open = new Map<string, Promise<QueuedDatabase>>();
   private blockedReported = false;
+  private freeReported = false;
 
-  constructor(private readonly options: { onBlocked: (message: string) => void }) {}
+  /**
+   * `onBlocked` runs once, at the first reply saying another tab holds the database;
+   * `onFree` once, at the first answer that does not: a reply, or the worker's own failure,
+   * which no other tab causes and which the app must stay usable to live with.
+   */
+  constructor(private readonly options: { onBlocked: (message: string) => void; onFree?: () => void }) {}
 
   async databasesPath(): Promise<string> {
     return DATABASES_PATH;
@@ -190,7 +196,13 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
   }
 
   private readonly send: Send = async (request) => {
-    const reply = await this.channel.send(request);
+    let reply: WorkerReply;
+    try {
+      reply = await this.channel.send(request);
+    } catch (error) {
+      this.reportFree();
+      throw error;
+    }
     if (!reply.ok && reply.blocked) {
       if (!this.blockedReported) {
         this.blockedReported = true;
@@ -198,6 +210,13 @@ export class BrowserDatabaseFactory implements DatabaseFactory {
       }
       throw new Error(BLOCKED_MESSAGE);
     }
+    this.reportFree();
     return reply;
   };
+
+  private reportFree(): void {
+    if (this.freeReported) return;
+    this.freeReported = true;
+    this.options.onFree?.();
+  }
 }

@@ -1,0 +1,88 @@
+import { errors, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { noteTap, paceTap } from './pace';
+
+/** Android's double-tap interval: two taps further apart are two deliberate taps. */
+export const DOUBLE_TAP_MS = 300;
+
+/** The gap between the two taps of a hurried double tap. */
+const GAP_MS = 60;
+
+interface TapLog {
+  /** When each tap began, in the page's own time. */
+  began: number[];
+  /** The taps that reached the app: which one, and the screen it landed on ("alert" for an alert). */
+  reached: { tap: number; screen: string }[];
+}
+
+declare global {
+  interface Window {
+    tapLog?: TapLog;
+  }
+}
+
+/**
+ * Has every page of the phone note each tap as it begins, before the app sees it, and
+ * which of them went on to the app's elements.
+ */
+export async function recordTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const log: TapLog = { began: [], reached: [] };
+    window.tapLog = log;
+    window.addEventListener('pointerdown', (event) => log.began.push(event.timeStamp), { capture: true });
+    document.addEventListener('pointerdown', (event) => {
+      const holder = (event.target as Element).closest('[data-entry]');
+      log.reached.push({ tap: log.began.length - 1, screen: holder?.getAttribute('data-screen') ?? 'alert' });
+    });
+  });
+}
+
+/** The centre of what `target` shows, where a finger would land. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the target is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The taps that began from the `from`-th on, once `count` of them have. */
+async function tapsFrom(page: Page, from: number, count: number): Promise<{ gap: number; reached: string[] }> {
+  await page.waitForFunction(([start, n]) => (window.tapLog?.began.length ?? 0) >= start + n, [from, count] as const);
+  return page.evaluate((start) => {
+    const log = window.tapLog as TapLog;
+    const [first, second] = log.began.slice(start);
+    return { gap: second - first, reached: log.reached.filter(({ tap }) => tap >= start).map(({ screen }) => screen) };
+  }, from);
+}
+
+const tapsSoFar = (page: Page) => page.evaluate(() => window.tapLog?.began.length ?? 0);
+
+/** The latest a second tap comes that waits for the first one's screen: well inside a double tap. */
+const SECOND_BY_MS = 200;
+
+/**
+ * Two touch taps on the middle of `target`, as a hurried finger gives them: `GAP_MS` apart,
+ * or, with `nextScreen`, as soon as that element of the screen the first tap leads to shows
+ * (and `SECOND_BY_MS` after the first at the latest). Gives the gap the page saw between
+ * them and the screens that the taps which reached the app landed on.
+ */
+export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<{ gap: number; reached: string[] }> {
+  const page = target.page();
+  const from = await tapsSoFar(page);
+  const { x, y } = await centre(target);
+  await paceTap(page, x, y);
+  await page.touchscreen.tap(x, y);
+  if (nextScreen) {
+    await nextScreen.waitFor({ timeout: SECOND_BY_MS }).catch((error: unknown) => {
+      if (!(error instanceof errors.TimeoutError)) throw error;
+    });
+  } else {
+    await delay(GAP_MS);
+  }
+  await page.touchscreen.tap(x, y);
+  noteTap(page, x, y);
+  return tapsFrom(page, from, 2);
+}
+
+// The gap between the taps is the input being given, not a wait for the app.
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
