@@ -11,6 +11,7 @@ import { ContaClientePage } from '../e2e/pages/ContaClientePage';
 import { MenuPage } from '../e2e/pages/MenuPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { PickerPage } from '../e2e/pages/PickerPage';
+import { paceLocatorTaps } from '../e2e/pace';
 import { buildSeedSite, sqlOnPhone } from '../e2e/seed/seedSite';
 import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
 
@@ -28,6 +29,8 @@ const browser = await launchChromium();
 try {
   const context = await browser.newContext(phone);
   let page = await context.newPage();
+  // The app takes a quick second tap near the first for a double tap's: the bench taps as a person does.
+  paceLocatorTaps(page);
   await page.goto(`${server.url}/`);
   await entraComo(page, USUARIO);
   await fazCarga(page);

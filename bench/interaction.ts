@@ -10,6 +10,7 @@ import { demoUser, entraComo, fazCarga } from '../e2e/flows';
 import { AlertDialog } from '../e2e/pages/AlertDialog';
 import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedPage } from '../e2e/pages/PedPage';
+import { paceLocatorTaps } from '../e2e/pace';
 import { DIST_DIR } from '../e2e/paths';
 import { settle } from '../e2e/waits';
 import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach, typeAtOnce, type Keystrokes } from './measure';
@@ -54,6 +55,8 @@ try {
   const nome = await clienteSemAvisos(server);
   const context = await browser.newContext(phone);
   const page = await context.newPage();
+  // The app takes a quick second tap near the first for a double tap's: the bench taps as a person does.
+  paceLocatorTaps(page);
   await page.goto(`${server.url}/`);
   await entraComo(page, USUARIO);
   const menu = await fazCarga(page);

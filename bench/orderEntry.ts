@@ -13,6 +13,7 @@ import { PedidosListDigitPage } from '../e2e/pages/PedidosListDigitPage';
 import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedidosProdutosPage } from '../e2e/pages/PedidosProdutosPage';
 import { PedPage } from '../e2e/pages/PedPage';
+import { paceLocatorTaps } from '../e2e/pace';
 import { buildSeedSite, seedPhone } from '../e2e/seed/seedSite';
 import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach } from './measure';
 
@@ -68,6 +69,8 @@ try {
   const context = await browser.newContext(phone);
   await seedPhone(context, server, { ped_capa: pedidosDigitados() });
   const page = await context.newPage();
+  // The app takes a quick second tap near the first for a double tap's: the bench taps as a person does.
+  paceLocatorTaps(page);
   await page.goto(`${server.url}/`);
   await entraComo(page, USUARIO);
   await fazCarga(page);
