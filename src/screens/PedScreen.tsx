@@ -107,7 +107,10 @@ const ClienteCard = rowBuiltOnce(function ClienteCard() {
   );
 });
 
-/** The customer the enclosing card shows; every filter writes a new map holding the same rows, so this changes only with the card's own row. */
+/**
+ * The customer the enclosing card shows. Every filter writes a new map holding the same rows: this
+ * changes only when the card's own row does.
+ */
 function useClienteDoCartao(): Clientes | undefined {
   const pedidosStore = useStore(PedidosStore);
   const rowKey = useRowKey<string>();
