@@ -149,10 +149,16 @@ export async function typeAtOnce(page: Page, field: Locator, text: string, windo
   return keystrokesSince(page, before, shown + windowMs);
 }
 
+// Each key is let go once its frame has been recorded, as a finger holds a key for longer than a
+// frame. Chromium holds a page's posted tasks back after an input event until its next frame: a
+// key let go at once (what `keyboard.press` does) lands, after a key that took long to handle,
+// just after the key's frame and holds back the message that marks that frame's end until the
+// frame after, so a whole frame of the page standing idle would count as the key's rendering.
 async function typeKeys(page: Page, keys: readonly string[]): Promise<void> {
   for (const key of keys) {
-    await page.keyboard.press(key);
+    await page.keyboard.down(key);
     await settleFrame(page);
+    await page.keyboard.up(key);
   }
 }
 

@@ -14,7 +14,7 @@ import { clienteNovoScreenRoute, menuScreenRoute, pedidosNovoScreenRoute } from 
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
-import { PedidosStore } from '../stores/PedidosStore';
+import { PedidosStore, type Clientes } from '../stores/PedidosStore';
 import { SearchField } from '../ui/SearchField';
 import { TitleBar } from '../ui/TitleBar';
 import { rowBuiltOnce, useRowKey, useRowKeyGetter, VirtualList } from '../ui/VirtualList';
@@ -86,7 +86,8 @@ const ListaClientes = observer(function ListaClientes() {
   return <VirtualList keys={keys} row={ClienteCard} label="Clientes" estimatedRowHeight={96} />;
 });
 
-// The card itself stays as it is while searches change the customer it shows: only its texts redraw.
+// The card itself stays as it is while searches change the customer it shows: only its texts redraw,
+// inside paragraphs built once, so a keystroke works out no card or paragraph styles again.
 const ClienteCard = rowBuiltOnce(function ClienteCard() {
   const escolhe = useContext(EscolheCliente);
   const chave = useRowKeyGetter<string>();
@@ -94,30 +95,36 @@ const ClienteCard = rowBuiltOnce(function ClienteCard() {
     <Cartao>
       <CardActionArea onClick={() => escolhe(chave())}>
         <Conteudo>
-          <ClienteTextos />
+          <Nome>
+            <NomeCliente />
+          </Nome>
+          <Detalhe variant="body2" color="text.secondary">
+            <DetalheCliente />
+          </Detalhe>
         </Conteudo>
       </CardActionArea>
     </Cartao>
   );
 });
 
-const ClienteTextos = observer(function ClienteTextos() {
+/**
+ * The customer the enclosing card shows. Every filter writes a new map holding the same rows: this
+ * changes only when the card's own row does.
+ */
+function useClienteDoCartao(): Clientes | undefined {
   const pedidosStore = useStore(PedidosStore);
   const rowKey = useRowKey<string>();
-  // Every filter writes a new map holding the same rows: the texts redraw only when their own row changes.
-  const cliente = useMemo(() => computed(() => pedidosStore.items.get(rowKey)), [pedidosStore, rowKey]).get();
+  return useMemo(() => computed(() => pedidosStore.items.get(rowKey)), [pedidosStore, rowKey]).get();
+}
+
+const NomeCliente = observer(function NomeCliente() {
+  return useClienteDoCartao()?.nome ?? null;
+});
+
+const DetalheCliente = observer(function DetalheCliente() {
+  const cliente = useClienteDoCartao();
   if (!cliente) return null;
-  const detalhe =
-    `COD-${cliente.codigo.trim()} - CNPJ - ${cliente.cnpj.trim()}\n` +
-    `${cliente.bairro.trim()} -> ${cliente.cidade.trim()}`;
-  return (
-    <>
-      <Nome>{cliente.nome}</Nome>
-      <Detalhe variant="body2" color="text.secondary">
-        {detalhe}
-      </Detalhe>
-    </>
-  );
+  return `COD-${cliente.codigo.trim()} - CNPJ - ${cliente.cnpj.trim()}\n${cliente.bairro.trim()} -> ${cliente.cidade.trim()}`;
 });
 
 // Styled once here rather than through `sx` on every card: the search mounts a screenful of new

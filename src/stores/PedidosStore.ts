@@ -6,7 +6,7 @@ import { openBaseDatabase } from './baseDatabase';
 import type { ConfigStore } from './ConfigStore';
 import { downloadGeneration, newCustomerGeneration } from './downloadGeneration';
 import type { PedidosNovoStore } from './PedidosNovoStore';
-import { filterOnSearch, searchResults, type SearchMap } from './searchList';
+import { filterOnSearch, NarrowingSearch, type SearchMap } from './searchList';
 
 /** One listed customer, downloaded or new. */
 export class Clientes {
@@ -74,6 +74,7 @@ export class PedidosStore {
   private carregada?: string;
   private carregando?: { versao: string; leitura: Promise<void> };
   private filtradaDe?: SearchMap<Clientes>;
+  private readonly busca = new NarrowingSearch<Clientes>((cliente) => [cliente.nome, cliente.cidade, cliente.codigo, cliente.cnpj]);
   // The customer of the tap under way, until its count of overdue titles arrives.
   private escolha?: { chave: string };
 
@@ -147,9 +148,7 @@ export class PedidosStore {
 
   filterSearchResults(): void {
     this.filtradaDe = this.dummySearchList;
-    this.items = searchResults(this.dummySearchList, this.pesquisa, (cliente) => [
-      cliente.nome, cliente.cidade, cliente.codigo, cliente.cnpj,
-    ]);
+    this.items = this.busca.results(this.dummySearchList, this.pesquisa);
   }
 
   /**

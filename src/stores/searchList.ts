@@ -35,15 +35,43 @@ export function containsSearch(procura: string, fields: readonly (string | null 
 export function searchResults<T>(
   full: ReadonlyMap<string, T>,
   pesquisa: string,
-  searched: (entry: T) => readonly (string | null | undefined)[],
+  searched: SearchedFields<T>,
 ): SearchMap<T> {
   if (pesquisa === '') return copyMap(full);
-  const procura = searchKey(pesquisa);
+  return entriesHolding(full, searchKey(pesquisa), searched);
+}
+
+/** The fields of an entry that a search looks into. */
+export type SearchedFields<T> = (entry: T) => readonly (string | null | undefined)[];
+
+function entriesHolding<T>(source: ReadonlyMap<string, T>, procura: string, searched: SearchedFields<T>): SearchMap<T> {
   const shown: SearchMap<T> = new Map();
-  for (const [key, entry] of full) {
+  for (const [key, entry] of source) {
     if (containsSearch(procura, searched(entry))) shown.set(key, entry);
   }
   return shown;
+}
+
+/**
+ * `searchResults` for a search typed key by key. An entry that holds a text holds every part of
+ * it, so when the new text holds the one searched last, over the same full list, its entries are
+ * among those shown last, in the same order: only those are looked at, and as a name is typed
+ * each key scans what the key before left rather than the whole list. The result is the same map
+ * `searchResults` gives.
+ */
+export class NarrowingSearch<T> {
+  private last?: { full: ReadonlyMap<string, T>; procura: string; shown: ReadonlyMap<string, T> };
+
+  constructor(private readonly searched: SearchedFields<T>) {}
+
+  results(full: ReadonlyMap<string, T>, pesquisa: string): SearchMap<T> {
+    const procura = searchKey(pesquisa);
+    const last = this.last;
+    const source = last && last.full === full && procura.includes(last.procura) ? last.shown : full;
+    const shown = pesquisa === '' ? copyMap(full) : entriesHolding(source, procura, this.searched);
+    this.last = { full, procura, shown };
+    return shown;
+  }
 }
 
 /**
