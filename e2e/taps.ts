@@ -1,4 +1,4 @@
-import { errors, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { errors, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { noteTap, paceTap } from './pace';
 
 /** Android's double-tap interval: two taps further apart are two deliberate taps. */
@@ -58,6 +58,28 @@ const tapsSoFar = (page: Page) => page.evaluate(() => window.tapLog?.began.lengt
 /** The latest a second tap comes that waits for the first one's screen: well inside a double tap. */
 const SECOND_BY_MS = 200;
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * A touch tap at `x`, `y` that the finger gave at `at` (ms since the epoch). The event carries
+ * that time, as a phone's touch screen stamps it: a busy page handles a touch late, but the
+ * interval between two touches is the finger's, not the time the page took to ack the first.
+ */
+async function touchAt(page: Page, x: number, y: number, at: number): Promise<void> {
+  const session = await sessionOf(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at / 1000 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at / 1000 });
+}
+
 /**
  * Two touch taps on the middle of `target`, as a hurried finger gives them: `GAP_MS` apart,
  * or, with `nextScreen`, as soon as that element of the screen the first tap leads to shows
@@ -69,15 +91,17 @@ export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<
   const from = await tapsSoFar(page);
   const { x, y } = await centre(target);
   await paceTap(page, x, y);
-  await page.touchscreen.tap(x, y);
+  const first = Date.now();
+  await touchAt(page, x, y, first);
   if (nextScreen) {
     await nextScreen.waitFor({ timeout: SECOND_BY_MS }).catch((error: unknown) => {
       if (!(error instanceof errors.TimeoutError)) throw error;
     });
+    await touchAt(page, x, y, Math.min(Date.now(), first + SECOND_BY_MS));
   } else {
     await delay(GAP_MS);
+    await touchAt(page, x, y, first + GAP_MS);
   }
-  await page.touchscreen.tap(x, y);
   noteTap(page, x, y);
   return tapsFrom(page, from, 2);
 }
