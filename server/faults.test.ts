@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { INVALID_UTF8, type Fault } from './faults';
+import { uploadCustomer } from './testOrders';
 import { post, startServedServer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -19,14 +20,7 @@ afterEach(() => {
 const PARAMETROS = '/carga_parametros';
 const REP_BODY = '{"empresa":"07315264480","codigo":"000101"}';
 
-const customer = (codigo: string) => ({
-  empresa: '07315264480', codigo, nome: 'MERCADO', tipo: 'J', email: '', endereco: 'RUA A', complemento: '',
-  bairro: 'CENTRO', cep: '88000000', cidade: 'FLORIANÓPOLIS', estado: 'SC', ddd: '48', telefone: '32220000',
-  cnpj: '11222333000181', representante: '000101', razao_social: 'MERCADO LTDA', tipo_cliente: 'R',
-  inscricao_estadual: '', contato: '', referencia: '', condicao_pagamento: '001', obs_estabelecimento: '',
-  celular: '', tabela_preco: '001', codigo_cidade: '4205407',
-});
-const customersBody = (codigo: string) => JSON.stringify({ clientes: [customer(codigo)] });
+const customersBody = (codigo: string) => JSON.stringify({ clientes: [uploadCustomer(codigo)] });
 const stored = (codigo: string) => server.uploads.customers().some((c) => c.codigo === codigo);
 
 /** The reply as bytes, or "dropped" when the connection closed without one. */

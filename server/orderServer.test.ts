@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DOWNLOAD_PATHS } from './downloadPaths';
+import { uploadCustomer } from './testOrders';
 import { post, startServedServer, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -36,13 +37,8 @@ const order = (numero_pedido: string, observacao = '', items: object[] = [item('
   total_desconto: 0, item: items,
 });
 
-const customer = (codigo: string, nome = 'MERCADO NOVO') => ({
-  empresa: '07315264480', codigo, nome, tipo: 'J', email: 'novo@exemplo.com.br', endereco: 'RUA A', complemento: '',
-  bairro: 'CENTRO', cep: '88000000', cidade: 'FLORIANÓPOLIS', estado: 'SC', ddd: '48', telefone: '32220000',
-  cnpj: '11222333000181', representante: '000101', razao_social: 'MERCADO NOVO LTDA', tipo_cliente: 'R',
-  inscricao_estadual: '', contato: 'ANA', referencia: '', condicao_pagamento: '001', obs_estabelecimento: 'linha\n',
-  celular: '', tabela_preco: '001', codigo_cidade: '4205407',
-});
+const customer = (codigo: string, nome = 'MERCADO NOVO') =>
+  uploadCustomer(codigo, { nome, email: 'novo@exemplo.com.br', contato: 'ANA', obs_estabelecimento: 'linha\n' });
 
 const without = (record: object, member: string) => Object.fromEntries(Object.entries(record).filter(([key]) => key !== member));
 
