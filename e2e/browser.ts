@@ -29,12 +29,9 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** The app's time zone, in the phone and in the tests that work out what it shows. */
-export const APP_TIME_ZONE = 'America/Sao_Paulo';
-
 /** A phone-sized, touch-enabled window, on the app's time zone whatever the machine's. */
 export const phone = {
-  viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, locale: 'pt-BR', timezoneId: APP_TIME_ZONE,
+  viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo',
 };
 
 /**
