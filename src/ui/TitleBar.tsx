@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
+import { TOUCH_TARGET } from './touchTarget';
 
 export interface TitleAction {
   /** Also the button's accessible name. */
@@ -14,9 +15,6 @@ export interface TitleAction {
 }
 
 const VOLTAR = 'Voltar';
-
-// 12 px around the 24 px icon: Material's smallest touch target, 48 x 48.
-const TOUCH_TARGET = { p: 1.5 } as const;
 
 /**
  * `onBack` gives a page opened on top of another the back arrow that closes it; `children`
