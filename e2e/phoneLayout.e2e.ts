@@ -52,16 +52,16 @@ describe('on a phone screen', () => {
     await page.setViewportSize({ width, height: 800 });
     const itens = await abreItens(page);
 
-    const [largo] = await itens.linhasDuplas();
-    expect(largo.map((linha) => linha.map((metade) => metade.texto))).toEqual([
+    const linhas = await itens.linhasDuplas();
+    expect(linhas[0].map((linha) => linha.map((metade) => metade.texto))).toEqual([
       ['Qtde Fardos: 600.00', 'Qtde Pacotes: 12000.00'],
       ['Preço Unitário R$: 1234.56', 'Preço Mínimo R$: 1299.99'],
       ['Preço Negociado R$: 1234.56', 'Desconto R$: 98765.43'],
     ]);
-    const desenhadas = (await itens.linhasDuplas()).flat(2);
+    const desenhadas = linhas.flat(2);
     expect(desenhadas).toHaveLength(ITENS.length * 6);
     expect(desenhadas.filter((metade) => !metade.valorNaLinhaDoRotulo || !metade.naPropriaColuna)).toEqual([]);
-    // The texts themselves, blanks included, are as before.
+    // Read as text, the line keeps the blanks that spaced its two pairs.
     expect((await itens.cartoes())[0].linhas[1]).toBe(`Qtde Fardos: 600.00${' '.repeat(22)}Qtde Pacotes: 12000.00`);
     expect(menoresQue48(await tamanhos(page.getByRole('banner').getByRole('button')))).toEqual([]);
     // The larger buttons leave the title room to show whole.
