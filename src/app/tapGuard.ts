@@ -42,7 +42,7 @@ interface PreviousTap {
  * page's steady clock: the interval is between two touches, whenever their handlers run,
  * and the wall clock may be set or jump meanwhile.
  */
-export class TapRule {
+class TapRule {
   private previous?: PreviousTap;
   private tap?: { acts: boolean; entry: number };
 
