@@ -18,7 +18,7 @@ interface Tap {
 const lastTaps = new WeakMap<Page, Tap>();
 
 // The gap between two taps is the input being given, as a person's rhythm, not a wait for the app.
-function delay(ms: number): Promise<void> {
+export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 

@@ -5,6 +5,7 @@ import { appServerPerFile, chromiumPerFile } from './harness';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { shot } from './screenshots';
+import { centre } from './taps';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -37,9 +38,8 @@ function holdDatabaseWorker(): void {
 
 /** A finger on the middle of the element `selector` finds, whether or not the page lets it through. */
 async function tapOn(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await centre(page.locator(selector));
+  await page.touchscreen.tap(x, y);
 }
 
 describe('a second tab of the app', () => {

@@ -1,5 +1,5 @@
 import { errors, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
-import { noteTap, paceTap } from './pace';
+import { delay, noteTap, paceTap } from './pace';
 
 /** Android's double-tap interval: two taps further apart are two deliberate taps. */
 export const DOUBLE_TAP_MS = 300;
@@ -37,7 +37,7 @@ export async function recordTaps(context: BrowserContext): Promise<void> {
 }
 
 /** The centre of what `target` shows, where a finger would land. */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap: the target is not shown');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -104,9 +104,4 @@ export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<
   }
   noteTap(page, x, y);
   return tapsFrom(page, from, 2);
-}
-
-// The gap between the taps is the input being given, not a wait for the app.
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,7 +1,7 @@
 import type { NavigationStack } from './navigation';
 
 /** Android's double-tap interval: a tap this soon after the previous one may be its second. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 
 /** How far apart the two taps of a double tap may land: Android's double-tap slop, 100 dp. */
 const DOUBLE_TAP_SLOP_PX = 100;
@@ -42,7 +42,7 @@ interface PreviousTap {
  * page's steady clock: the interval is between two touches, whenever their handlers run,
  * and the wall clock may be set or jump meanwhile.
  */
-export class TapRule {
+class TapRule {
   private previous?: PreviousTap;
   private tap?: { acts: boolean; entry: number };
 

@@ -10,7 +10,7 @@ export type SearchMap<T> = Map<string, T>;
  * A new map with the same entries in the same order. The shown list is always written as
  * another map object, so every load and every filter counts as a change and the list redraws.
  */
-export function copyMap<T>(source: ReadonlyMap<string, T>): SearchMap<T> {
+function copyMap<T>(source: ReadonlyMap<string, T>): SearchMap<T> {
   return new Map(source);
 }
 

@@ -1,4 +1,5 @@
 // What a text field keeps of a change: its input filter first, then its length limit.
+import { soDigitos as digitosDe } from '../shared/cpfCnpj';
 
 /** Deletes the characters a field does not take, whether typed or pasted. */
 export type InputFilter = (text: string) => string;
@@ -7,7 +8,7 @@ export type InputFilter = (text: string) => string;
 export const semPontoVirgula: InputFilter = (text) => text.replace(/[.,]/g, '');
 
 /** A postal code: its digits alone, so a typed or pasted hyphen takes none of its eight places. */
-export const soDigitos: InputFilter = (text) => text.replace(/\D/g, '');
+export const soDigitos: InputFilter = digitosDe;
 
 /**
  * A decimal number as the pt-BR keyboard types it: the comma it offers is the decimal point,
