@@ -477,11 +477,6 @@ export class PedidoItemStore {
     await db.transaction((txn) => this.atualizaCom(txn));
   }
 
-  async sql_delete_item_pedido(recno: number): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => this.excluiCom(txn, recno));
-  }
-
   /**
    * The item delete of the order's item list: the row and the order's totals in one transaction,
    * then the reload of the order's items. It runs to its end whatever the screen does meanwhile,
@@ -490,13 +485,14 @@ export class PedidoItemStore {
   async excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const db = await openBaseDatabase();
     await db.transaction(async (txn) => {
-      await this.excluiCom(txn, recno);
+      await this.sql_delete_item_pedido(recno, txn);
       await pedido.atualizaTotaisCom(txn);
     });
     await itens.cargaProdutos(pedido.numero_pedido);
   }
 
-  private excluiCom(txn: SqlExecutor, recno: number): Promise<void> {
+  /** Deletes the row of this recno on the given executor; the recno stays as the item's. */
+  sql_delete_item_pedido(recno: number, txn: SqlExecutor): Promise<void> {
     runInAction(() => {
       this.recno_item = recno;
     });
