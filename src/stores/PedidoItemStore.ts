@@ -52,7 +52,10 @@ export interface ItemGravado {
   total_desconto: number;
 }
 
-/** The open order as the item's save needs it: its number and the refresh of its totals inside a transaction. */
+/**
+ * The open order as the item's save and delete need it: its number and the refresh of its totals
+ * inside a transaction.
+ */
 export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom'>;
 
 /** Reloads the open order's saved items once one is deleted. */
