@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { entraComo, enviaPedido, fazCarga, novoPedido } from './flows';
+import { buscaDeNovoPedido, entraComo, enviaPedido, fazCarga, novoPedido } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { RED } from './pages/colours';
@@ -38,11 +38,7 @@ async function recusa(item: PedidosItemPage, titulo: string, texto: string): Pro
 describe('numbers typed on the pt-BR keyboard', () => {
   it('reads the decimal comma as the point and replaces a filled field tapped into', async () => {
     const page = await chromium.openApp(server());
-    await entraComo(page, 'REPRESENTANTE');
-    await fazCarga(page);
-    const { pedido } = await novoPedido(page, 'VENDA');
-    await pedido.incluirItem.tap();
-    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    const { pedido, produtos } = await buscaDeNovoPedido(page, 'VENDA');
     await produtos.escolhe('100102');
     const item = await new PedidosItemPage(page).expectShown('100102');
     await expect.poll(() => item.preco.inputValue()).toBe('6.08');
@@ -176,7 +172,7 @@ describe('an order typed from the product search to the upload', () => {
     await shot(page, 'itens do pedido');
 
     // Editing the blocked item at a price above its last invoice frees it.
-    await pedido.itens.filter({ hasText: '100102-' }).locator('p').first().tap();
+    await pedido.abreItem('100102-');
     item = await new PedidosItemPage(page).expectShown('100102');
     expect(await item.campos()).toEqual({ FARDOS: '1.50', 'QUANTIDADE UN': '30.00', 'PREÇO UNITARIO': '5.60' });
     await expect.poll(() => item.linhas()).toEqual([

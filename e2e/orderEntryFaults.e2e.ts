@@ -92,7 +92,7 @@ describe('order entry interrupted and fed odd texts', () => {
     // A reload right after "Salvar Item" of an edited item: one row, the totals those of the rows.
     pedido = await reabre(page, numero);
     await pedido.abre('ITENS');
-    await pedido.itens.filter({ hasText: '100103-' }).locator('p').first().tap();
+    await pedido.abreItem('100103-');
     item = await new PedidosItemPage(page).expectShown('100103');
     await item.digita(item.quantidade, '40');
     await item.salvar.tap();

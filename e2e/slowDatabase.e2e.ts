@@ -84,7 +84,7 @@ describe('an order typed faster than the phone\'s database answers', () => {
     await reaberto.abre('ITENS');
     await expect.poll(async () => (await reaberto.cards()).length).toBe(2);
     const menosItens = await observaItens(page);
-    await reaberto.itens.filter({ hasText: '100102-' }).locator('p').first().tap();
+    await reaberto.abreItem('100102-');
     item = await new PedidosItemPage(page).expectShown('100102');
     await item.voltar.tap();
     await reaberto.expectShown();
@@ -133,7 +133,7 @@ describe('an order typed faster than the phone\'s database answers', () => {
     expect(posicao).toBeGreaterThan(0);
 
     const menosItens = await observaItens(page);
-    await ultimo.locator('p').first().tap();
+    await pedido.abreItem('P030-');
     const item = new PedidosItemPage(page);
     await item.heading.waitFor();
     await item.voltar.tap();

@@ -95,6 +95,11 @@ export class PedidosNovoPage {
     );
   }
 
+  /** A tap on the item's title, away from its bin, opens it for editing. */
+  async abreItem(titulo: string): Promise<void> {
+    await this.itens.filter({ hasText: titulo }).locator('p').first().tap();
+  }
+
   async excluiItem(titulo: string): Promise<void> {
     await this.itens.filter({ hasText: titulo }).getByRole('button', { name: 'Excluir Item', exact: true }).tap();
   }

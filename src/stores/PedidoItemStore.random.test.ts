@@ -8,6 +8,7 @@ import { capaRow, insertRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
 import { MOTIVOS_TROCA, PedidoItemStore } from './PedidoItemStore';
+import { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { PedidosProdutosStore } from './PedidosProdutosStore';
 import { createTables } from './schema';
@@ -66,6 +67,7 @@ class Representante {
   readonly item = new PedidoItemStore();
   readonly pedido = new PedidosNovoStore();
   readonly produtos = new PedidosProdutosStore();
+  readonly incluidos = new PedidoItemIncluidoStore();
   salvos = 0;
 
   constructor(private readonly random: SeededRandom) {}
@@ -140,8 +142,7 @@ class Representante {
   }
 
   async excluiItem(linhas: Row[]): Promise<void> {
-    await this.item.sql_delete_item_pedido(Number(this.random.pick(linhas).recno));
-    await this.pedido.atualizaTotais();
+    await this.item.excluiItem(Number(this.random.pick(linhas).recno), this.pedido, this.incluidos);
   }
 
   async passo(linhas: Row[]): Promise<void> {

@@ -3,7 +3,7 @@ import type { Database } from '../platform/db/database';
 import { createElement } from 'react';
 import { NavigationStack, type PageRoute } from '../app/navigation';
 import { pageOf } from '../app/page';
-import { holdDatabase } from '../testing/heldDatabase';
+import { holdDatabase, loseTransactionAnswers } from '../testing/heldDatabase';
 import { itemStore, VENDA_LIMPA } from '../testing/itemFixtures';
 import { capaRow, insertRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
@@ -46,15 +46,6 @@ function novoItem(): PedidoItemStore {
 }
 
 const salva = (store: PedidoItemStore) => store.salvaItem(pedido, produtos, REP);
-
-/** The database's transactions commit, but their reply is lost on the way back. */
-function replyLostAfterCommit(): void {
-  const transaction = db.transaction.bind(db);
-  vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
-    await transaction(work);
-    throw new Error('The database worker restarted');
-  });
-}
 
 describe('saving an item', () => {
   it('writes the row and the header totals in one transaction, then empties the product search', async () => {
@@ -119,7 +110,7 @@ describe('saving an item', () => {
   });
 
   it('tells a row written before a failure from one never written, and leaves new-item mode', async () => {
-    replyLostAfterCommit();
+    loseTransactionAnswers(db, true);
     const store = novoItem();
     const resultado = await salva(store);
     expect(resultado.tipo).toBe('salvoComFalha');

@@ -52,7 +52,10 @@ export interface ItemGravado {
   total_desconto: number;
 }
 
-/** The open order as the item's save needs it: its number and the refresh of its totals inside a transaction. */
+/**
+ * The open order as the item's save and delete need it: its number and the refresh of its totals
+ * inside a transaction.
+ */
 export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom'>;
 
 /** Reloads the open order's saved items once one is deleted. */
@@ -467,21 +470,6 @@ export class PedidoItemStore {
     }
   }
 
-  async sql_insert_item_pedido(numero_pedido: string, codigo_rep: string): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => this.insereCom(txn, numero_pedido, codigo_rep));
-  }
-
-  async sql_update_item_pedido(): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => this.atualizaCom(txn));
-  }
-
-  async sql_delete_item_pedido(recno: number): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => this.excluiCom(txn, recno));
-  }
-
   /**
    * The item delete of the order's item list: the row and the order's totals in one transaction,
    * then the reload of the order's items. It runs to its end whatever the screen does meanwhile,
@@ -490,21 +478,22 @@ export class PedidoItemStore {
   async excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const db = await openBaseDatabase();
     await db.transaction(async (txn) => {
-      await this.excluiCom(txn, recno);
+      await this.sql_delete_item_pedido(recno, txn);
       await pedido.atualizaTotaisCom(txn);
     });
     await itens.cargaProdutos(pedido.numero_pedido);
   }
 
-  private excluiCom(txn: SqlExecutor, recno: number): Promise<void> {
+  /** Deletes the row of this recno on the given executor; the recno stays as the item's. */
+  sql_delete_item_pedido(recno: number, txn: SqlExecutor): Promise<void> {
     runInAction(() => {
       this.recno_item = recno;
     });
     return txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]);
   }
 
-  /** Inserts the item's row on the given transaction; returns its recno. */
-  insereCom(txn: SqlExecutor, numero_pedido: string, codigo_rep: string): Promise<number> {
+  /** Inserts the item's row on the given executor; returns its recno. */
+  sql_insert_item_pedido(numero_pedido: string, codigo_rep: string, txn: SqlExecutor): Promise<number> {
     runInAction(() => {
       this.numero_pedido = numero_pedido;
       this.rep = codigo_rep;
@@ -520,8 +509,8 @@ export class PedidoItemStore {
     return txn.rawInsert(INSERT_SQL, params);
   }
 
-  /** Updates the edited row on the given transaction. */
-  async atualizaCom(txn: SqlExecutor): Promise<void> {
+  /** Updates the edited row on the given executor. */
+  async sql_update_item_pedido(txn: SqlExecutor): Promise<void> {
     const b = this.bloqueios(false);
     await txn.execute(UPDATE_SQL, [
       realText(this.quantidade), realText(this.preco_venda), realText(this.total_item), realText(this.quant_fardos),
@@ -588,8 +577,8 @@ export class PedidoItemStore {
       try {
         const db = await openBaseDatabase();
         await db.transaction(async (txn) => {
-          if (novo) inserido.recno = await this.insereCom(txn, pedido.numero_pedido, codigo_rep);
-          else await this.atualizaCom(txn);
+          if (novo) inserido.recno = await this.sql_insert_item_pedido(pedido.numero_pedido, codigo_rep, txn);
+          else await this.sql_update_item_pedido(txn);
           await pedido.atualizaTotaisCom(txn);
         });
       } catch (erro) {

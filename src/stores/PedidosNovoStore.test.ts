@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Row } from '../platform/db/database';
+import { loseTransactionAnswers } from '../testing/heldDatabase';
 import { capaRow, insertRow, itemRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { openBaseDatabase } from './baseDatabase';
@@ -302,17 +303,8 @@ describe('header row', () => {
 });
 
 describe('header insert whose commit answer is lost', () => {
-  /** Every transaction runs as `commits` says, then its answer is lost on the way back. */
-  function answerLost(commits: boolean): void {
-    const transaction = db.transaction.bind(db);
-    vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
-      if (commits) await transaction(work);
-      throw new Error('The database worker restarted');
-    });
-  }
-
   it('finds the row it wrote and ends as a save; a second "Sim" keeps one row', async () => {
-    answerLost(true);
+    loseTransactionAnswers(db, true);
     const store = pedido({ tipo_pedido_atual: 'VENDA' });
     await expect(store.capapedido(REP)).resolves.toBeUndefined();
     await expect(store.capapedido(REP)).resolves.toBeUndefined();
@@ -321,7 +313,7 @@ describe('header insert whose commit answer is lost', () => {
   });
 
   it('fails when nothing was written, and the next "Sim" writes the one row', async () => {
-    answerLost(false);
+    loseTransactionAnswers(db, false);
     const store = pedido({ tipo_pedido_atual: 'VENDA' });
     await expect(store.capapedido(REP)).rejects.toThrow('The database worker restarted');
     expect(await count('ped_capa')).toBe(0);
@@ -332,7 +324,7 @@ describe('header insert whose commit answer is lost', () => {
 
   it('fails when the row cannot be looked for, and the next "Sim" still adds no second row', async () => {
     const store = pedido({ tipo_pedido_atual: 'VENDA' });
-    answerLost(true);
+    loseTransactionAnswers(db, true);
     const query = db.rawQuery.bind(db);
     vi.spyOn(db, 'rawQuery').mockImplementation(async (sql, params) => {
       if (sql.includes('data_inclusao = ?')) throw new Error('disk I/O error');

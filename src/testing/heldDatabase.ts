@@ -17,3 +17,15 @@ export function holdDatabase(db: Database, operation: 'rawQuery' | 'transaction'
   }) as never);
   return release;
 }
+
+/**
+ * Every transaction runs, committing or not as `commits` says, and then its answer is lost on the
+ * way back, as when the database worker restarts. Undone by `vi.restoreAllMocks()`.
+ */
+export function loseTransactionAnswers(db: Database, commits: boolean): void {
+  const transaction = db.transaction.bind(db);
+  vi.spyOn(db, 'transaction').mockImplementation(async (work) => {
+    if (commits) await transaction(work);
+    throw new Error('The database worker restarted');
+  });
+}
