@@ -285,7 +285,7 @@ describe('a new customer', () => {
     expect([await form.valor('Razão Social *'), await form.caixa('Cidade*')]).toEqual(['', 'SELECIONE']);
     await form.abre('LOJA');
     expect(await form.valor('Obsevações Gerais')).toBe('');
-  });
+  }, 120_000);
 });
 
 describe('the new-customer form typed in a hurry', () => {

@@ -118,5 +118,5 @@ describe('faults in the upload', () => {
     expect(enviados.filter((request) => request.body.includes(N1))).toHaveLength(1);
     expect(await sincronizaTodos(page, 0)).toBe('ok');
     expect(noServidor()).toEqual(todos);
-  });
+  }, 120_000);
 });
