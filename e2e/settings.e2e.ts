@@ -8,7 +8,7 @@ import { MenuPage } from './pages/MenuPage';
 import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import { CARGA_REQUERIDA, SEM_COMUNICACAO, USUARIO_INVALIDO } from './texts';
-import { settle } from './waits';
+import { holdStatements, settle } from './waits';
 
 const RECRIAR_TEXTO =
   'Atenção! Deseja recriar o banco de dados? Todas as informações serão perdidas. Verifique se todas as informações foram transmitidas antes de continuar.';
@@ -68,6 +68,29 @@ describe('the settings screen', () => {
     await expect.poll(() => config.usuario.inputValue()).toBe('REPRESENTANTE');
     expect(await config.senha.inputValue()).toBe('rep123');
     expect(server().requests.slice(before)).toEqual([]);
+  });
+
+  it('keeps what is typed while its load is held, and an active user\'s green sign throughout', async () => {
+    const page = await chromium.openApp(server());
+    const menu = await entraComo(page, 'REPRESENTANTE');
+    const carga = await holdStatements(page, 'FROM config ORDER BY recno');
+    const config = await abreConfiguracoes(menu);
+    await carga.held();
+    expect(await config.statusAtivo()).toBe(true);
+    await config.usuario.tap();
+    await config.usuario.pressSequentially('MARIA');
+    await carga.release();
+    // The untyped field is filled once the load lands.
+    await expect.poll(() => config.senha.inputValue()).toBe('rep123');
+    expect(await config.usuario.inputValue()).toBe('MARIA');
+    expect(await config.statusAtivo()).toBe(true);
+    await shot(page, 'configuracoes digitada durante a carga');
+
+    const before = server().requests.length;
+    await config.salva();
+    await expect.poll(() => server().requests.slice(before)).toEqual([
+      { path: '/autentica', body: JSON.stringify({ usuario: 'MARIA', senha: '***' }) },
+    ]);
   });
 
   it('"Recriar Banco" asks first, then recreates the database, which leaves the user not active', async () => {

@@ -31,13 +31,8 @@ export class ConfigPage {
     return this;
   }
 
-  /**
-   * Types both fields as the user would, replacing what they held. The screen fills them from
-   * the settings row when its load completes, which gives no sign: typing first gives it time,
-   * as a user looking at the screen would, and the check catches a load that came in late.
-   */
+  /** Types both fields, replacing what they held; a load landing afterwards must leave them as typed. */
   async preenche(usuario: string, senha: string): Promise<void> {
-    await this.page.waitForTimeout(300);
     await this.usuario.fill(usuario);
     await this.senha.fill(senha);
     const typed = [await this.usuario.inputValue(), await this.senha.inputValue()];

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import { useDialogs, usePage } from '../app/page';
 import { configSincScreenRoute, menuScreenRoute } from '../app/routes';
@@ -41,9 +41,14 @@ export const ConfigScreen = observer(function ConfigScreen() {
   const dialogs = useDialogs();
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
+  // What was typed before the load landed stays in its field, and in the store that the save reads.
+  const digitados = useRef<{ usuario?: string; senha?: string }>({});
   useSettingsLoad(configStore, () => {
-    setUsuario(configStore.usuario);
-    setSenha(configStore.senha);
+    const { usuario: usuarioDigitado, senha: senhaDigitada } = digitados.current;
+    if (usuarioDigitado === undefined) setUsuario(configStore.usuario);
+    else configStore.setaUsuario(usuarioDigitado);
+    if (senhaDigitada === undefined) setSenha(configStore.senha);
+    else configStore.setaSenha(senhaDigitada);
   });
 
   const showAlertOk = (text: string) => dialogs.show(okAlert('Banco de Dados', text));
@@ -89,6 +94,7 @@ export const ConfigScreen = observer(function ConfigScreen() {
           value={usuario}
           autoComplete="username"
           onChange={(text) => {
+            digitados.current.usuario = text;
             setUsuario(text);
             configStore.setaUsuario(text);
           }}
@@ -100,6 +106,7 @@ export const ConfigScreen = observer(function ConfigScreen() {
           value={senha}
           autoComplete="current-password"
           onChange={(text) => {
+            digitados.current.senha = text;
             setSenha(text);
             configStore.setaSenha(text);
           }}

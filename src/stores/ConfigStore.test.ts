@@ -335,6 +335,19 @@ describe('f_carregaInfo', () => {
     expect(store.usuario).toBe('DIGITADO');
   });
 
+  it('keeps an active user active throughout a reload of the same row', async () => {
+    const store = await storeWithTables();
+    await insert('config', { usuario: 'REPRESENTANTE', ativo: 'S', tipo: 'R' });
+    await store.f_carregaInfo();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(store.userOk));
+
+    await store.f_carregaInfo();
+    stop();
+
+    expect(seen).toEqual([true]);
+  });
+
   it.each<[string, SqlValue, Date | null]>([
     ['a date and time', '2024-03-04 23:59:59.999', new Date(2024, 2, 4, 23, 59, 59, 999)],
     ['a date and time with microseconds', '2024-03-04 10:00:00.123456', new Date(2024, 2, 4, 10, 0, 0, 123)],

@@ -207,8 +207,11 @@ export class ConfigStore {
   async f_carregaInfo(): Promise<'ok'> {
     try {
       const db = await openBaseDatabase();
-      this.setaUsuarioOk('');
-      for (const row of await db.rawQuery(CONFIG_SQL)) await this.aplicaConfig(db, row);
+      // Without a settings row the user is not active. Cleared only once the read says so: an
+      // active user's status sign and menu must not flash "not active" on every visit.
+      const rows = await db.rawQuery(CONFIG_SQL);
+      if (rows.length === 0) this.setaUsuarioOk('');
+      for (const row of rows) await this.aplicaConfig(db, row);
       const parametros = await db.rawQuery(PARAMETROS_SQL, ['perc_min_venda']);
       this.setaDescontoFator(0);
       this.setaFatorEspecifica(0);
