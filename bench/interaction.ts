@@ -12,7 +12,6 @@ import { PedidosNovoPage } from '../e2e/pages/PedidosNovoPage';
 import { PedPage } from '../e2e/pages/PedPage';
 import { paceLocatorTaps } from '../e2e/pace';
 import { DIST_DIR } from '../e2e/paths';
-import { settle } from '../e2e/waits';
 import { installMeasures, printMeasures, printWallTime, summary, tapToPaint, typeAndDeleteEach, typeAtOnce, type Keystrokes } from './measure';
 
 const USUARIO = 'REPRESENTANTE';
@@ -82,9 +81,8 @@ try {
     await digitaAoAbrir();
     if (round < OPENINGS - 1) {
       await clientes.sair.tap();
-      await menu.expectBottomBar();
       // The menu reloads the settings when it opens; a "+" before that finds no download yet.
-      await settle(page);
+      await menu.expectLoaded();
     }
   }
 

@@ -3,7 +3,6 @@ import { entraComo } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { shot } from './screenshots';
-import { settle } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -28,7 +27,8 @@ describe('an open alert', () => {
     await shot(page, 'carga da informacoes');
     await close(alert);
     await alert.expectClosed();
-    await settle(page);
+    // A button's action would have replaced the menu by the time the alert was gone.
+    expect(await menu.heading.isVisible()).toBe(true);
     await shot(page, 'closed');
     expect(downloads()).toBe(before);
     expect(page.url()).toBe(`${server().url}/`);

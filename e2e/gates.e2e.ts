@@ -8,7 +8,6 @@ import { MenuPage } from './pages/MenuPage';
 import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
 import { shot } from './screenshots';
 import { BOTTOM_BAR, CARGA_REQUERIDA, USUARIO_INVALIDO } from './texts';
-import { settle } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -16,10 +15,9 @@ const server = appServerPerFile();
 describe('a fresh phone', () => {
   it('opens on the home menu with the logo, no bottom bar and the red approval button, which answers "Usuario Inválido"', async () => {
     const page = await chromium.openApp(server());
-    const menu = await new MenuPage(page).expectShown();
+    const menu = await new MenuPage(page).expectLoaded();
     expect(await page.title()).toBe('Orquila');
     expect(await menu.logoLoaded()).toBe(true);
-    await settle(page);
     expect(await menu.bottomBar()).toEqual([]);
     expect(await menu.incluirPedido.count()).toBe(0);
     await expect.poll(() => backgroundOf(menu.aprovarPedidos)).toBe(RED);
@@ -62,9 +60,8 @@ describe('logging in', () => {
     ['COMERCIAL', 'Aprovação - Comercial'],
   ])('gives %s no bottom bar and an approval button that opens its queue', async (usuario, fila) => {
     const page = await chromium.openApp(server());
-    const menu = await entraComo(page, usuario);
     // The load changes nothing visible for these users: what the menu shows must hold once it is done.
-    await settle(page);
+    const menu = await (await entraComo(page, usuario)).expectLoaded();
     expect(await menu.bottomBar()).toEqual([]);
     await expect.poll(() => backgroundOf(menu.aprovarPedidos)).toBe(RED);
     await shot(page, 'menu');

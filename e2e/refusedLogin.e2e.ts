@@ -9,7 +9,7 @@ import { ProgressPage } from './pages/ProgressPage';
 import { shot } from './screenshots';
 import { appInstalled } from './serviceWorker';
 import { SEM_COMUNICACAO, SENHA_INVALIDA, USUARIO_INVALIDO } from './texts';
-import { holdRequests, settle } from './waits';
+import { holdRequests } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -44,8 +44,7 @@ describe('a refused login', () => {
     expect(await config.senha.inputValue()).toBe('errada');
     // The profile that was fine before is gone: the user is no longer active.
     await config.sair.tap();
-    const menu = await new MenuPage(page).expectShown();
-    await settle(page);
+    const menu = await new MenuPage(page).expectLoaded();
     expect(await menu.bottomBar()).toEqual([]);
     await menu.aprovarPedidos.tap();
     expect(await new AlertDialog(page).expectOpen('Usuario Inválido')).toBe(USUARIO_INVALIDO);

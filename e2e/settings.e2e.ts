@@ -8,7 +8,7 @@ import { MenuPage } from './pages/MenuPage';
 import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import { CARGA_REQUERIDA, SEM_COMUNICACAO, USUARIO_INVALIDO } from './texts';
-import { holdStatements, settle } from './waits';
+import { holdStatements } from './waits';
 
 const RECRIAR_TEXTO =
   'Atenção! Deseja recriar o banco de dados? Todas as informações serão perdidas. Verifique se todas as informações foram transmitidas antes de continuar.';
@@ -24,8 +24,7 @@ async function abreConfiguracoes(menu: MenuPage): Promise<ConfigPage> {
 describe('the settings screen', () => {
   it('shows empty fields, the version and the red sign on a fresh phone', async () => {
     const page = await chromium.openApp(server());
-    const config = await abreConfiguracoes(await new MenuPage(page).expectShown());
-    await settle(page);
+    const config = await (await abreConfiguracoes(await new MenuPage(page).expectShown())).expectLoaded();
     expect(await config.usuario.inputValue()).toBe('');
     expect(await config.senha.inputValue()).toBe('');
     expect(await config.versao.innerText()).toBe('VERSÃO-2024.11.003-18/11/2024');
@@ -118,8 +117,7 @@ describe('the settings screen', () => {
     expect(await config.statusAtivo()).toBe(true);
 
     await config.sair.tap();
-    const menu = await new MenuPage(page).expectShown();
-    await settle(page);
+    const menu = await new MenuPage(page).expectLoaded();
     expect(await menu.bottomBar()).toEqual([]);
     await menu.aprovarPedidos.tap();
     expect(await alert.expectOpen('Usuario Inválido')).toBe(USUARIO_INVALIDO);
@@ -230,8 +228,7 @@ describe('the settings screen', () => {
     });
 
     await page.reload();
-    const menu = await new MenuPage(page).expectBottomBar();
-    await settle(page);
+    const menu = await (await new MenuPage(page).expectBottomBar()).expectLoaded();
 
     expect(await page.evaluate(() => (window as unknown as { orquilaSeen: { aprovar: boolean } }).orquilaSeen))
       .toEqual({ aprovar: false });

@@ -1,8 +1,8 @@
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
-/** Waits `ms` so that something that should not happen has had its chance to. */
-export function settle(page: Page, ms = 500): Promise<void> {
-  return page.waitForTimeout(ms);
+/** Waits until the current screen's own load has ended: its main region is no longer `aria-busy`. */
+export async function screenLoaded(page: Page): Promise<void> {
+  await page.getByRole('main').and(page.locator('[aria-busy="false"]')).waitFor();
 }
 
 /**

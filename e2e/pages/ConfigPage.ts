@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { screenLoaded } from '../waits';
 
 /** The settings screen. */
 export class ConfigPage {
@@ -28,6 +29,13 @@ export class ConfigPage {
 
   async expectShown(): Promise<this> {
     await this.heading.waitFor();
+    return this;
+  }
+
+  /** The screen once its settings load has ended and filled the fields. */
+  async expectLoaded(): Promise<this> {
+    await this.expectShown();
+    await screenLoaded(this.page);
     return this;
   }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { screenLoaded } from '../waits';
 
 /** The home menu. */
 export class MenuPage {
@@ -28,6 +29,13 @@ export class MenuPage {
 
   async expectShown(): Promise<this> {
     await this.heading.waitFor();
+    return this;
+  }
+
+  /** The menu once its settings load has ended, so that what it shows is what the stored user gets. */
+  async expectLoaded(): Promise<this> {
+    await this.expectShown();
+    await screenLoaded(this.page);
     return this;
   }
 

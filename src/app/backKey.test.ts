@@ -12,6 +12,7 @@ class FakeBrowser implements BrowserHistory {
   private entries: unknown[];
   private index: number;
   private readonly listeners = new Set<(event: PopStateEvent) => void>();
+  private readonly pending: Promise<void>[] = [];
 
   constructor(cameFromElsewhere: boolean) {
     this.entries = cameFromElsewhere ? [ELSEWHERE, null] : [null];
@@ -36,7 +37,12 @@ class FakeBrowser implements BrowserHistory {
   }
 
   go(delta = 0) {
-    setTimeout(() => this.traverse(delta), 0);
+    this.pending.push(new Promise((resolve) => setTimeout(() => resolve(this.traverse(delta)), 0)));
+  }
+
+  /** Waits until every traversal asked for so far has happened, and those they asked for in turn. */
+  async traversed(): Promise<void> {
+    while (this.pending.length > 0) await Promise.all(this.pending.splice(0));
   }
 
   get length() {
@@ -79,7 +85,7 @@ let disconnect: () => void = () => undefined;
 
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
 const capa = (): PageRoute => ({ ...route('Capa'), keepsBackKey: true });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => browser.traversed();
 const shown = (stack: NavigationStack) =>
   stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
 

@@ -43,7 +43,7 @@ export const ConfigScreen = observer(function ConfigScreen() {
   const [senha, setSenha] = useState('');
   // What was typed before the load landed stays in its field, and in the store that the save reads.
   const digitados = useRef<{ usuario?: string; senha?: string }>({});
-  useSettingsLoad(configStore, () => {
+  const carregando = useSettingsLoad(configStore, () => {
     const { usuario: usuarioDigitado, senha: senhaDigitada } = digitados.current;
     if (usuarioDigitado === undefined) setUsuario(configStore.usuario);
     else configStore.setaUsuario(usuarioDigitado);
@@ -87,7 +87,7 @@ export const ConfigScreen = observer(function ConfigScreen() {
         title="Configurações"
         actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) }]}
       />
-      <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
+      <Box component="main" aria-busy={carregando} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 11 }}>
         <CampoAcesso
           id="usuario"
           label="Usuário"

@@ -56,7 +56,7 @@ export const MenuScreen = observer(function MenuScreen() {
   const page = usePage();
   const dialogs = useDialogs();
   const pedidosStore = useStore(PedidosStore);
-  useSettingsLoad(configStore, () => pedidosStore.antecipaClientes(configStore));
+  const carregando = useSettingsLoad(configStore, () => pedidosStore.antecipaClientes(configStore));
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);
@@ -105,7 +105,7 @@ export const MenuScreen = observer(function MenuScreen() {
         title="ORQUILA"
         actions={[{ tooltip: 'Configurações', icon: <SettingsIcon />, onClick: () => page.replace(configScreenRoute()) }]}
       />
-      <Box component="main" sx={{ flex: 1, pt: 12, px: 4, pb: representante ? 18 : 11 }}>
+      <Box component="main" aria-busy={carregando} sx={{ flex: 1, pt: 12, px: 4, pb: representante ? 18 : 11 }}>
         <Box component="img" src={LOGO} alt="Orquila" sx={{ display: 'block', mx: 'auto', width: '80%', maxWidth: 320 }} />
       </Box>
       {representante && (
