@@ -39,8 +39,9 @@ export class ConfigPage {
     return this;
   }
 
-  /** Types both fields, replacing what they held; a load landing afterwards must leave them as typed. */
+  /** Once the screen has filled its fields, types both, replacing what they held. */
   async preenche(usuario: string, senha: string): Promise<void> {
+    await this.expectLoaded();
     await this.usuario.fill(usuario);
     await this.senha.fill(senha);
     const typed = [await this.usuario.inputValue(), await this.senha.inputValue()];
