@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    // A poll waits for a request to reach the stand-in server: a loaded machine may take over a second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A poll waits for what the app will do, as a locator's wait does: a loaded machine may take
+    // well over Vitest's default second, and only what never comes should fail.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
