@@ -8,7 +8,7 @@ import { MenuPage } from './pages/MenuPage';
 import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
 import { CARGA_REQUERIDA, SEM_COMUNICACAO, USUARIO_INVALIDO } from './texts';
-import { holdStatements } from './waits';
+import { failStatements, holdStatements } from './waits';
 
 const RECRIAR_TEXTO =
   'Atenção! Deseja recriar o banco de dados? Todas as informações serão perdidas. Verifique se todas as informações foram transmitidas antes de continuar.';
@@ -84,6 +84,26 @@ describe('the settings screen', () => {
     expect(await config.usuario.inputValue()).toBe('MARIA');
     expect(await config.statusAtivo()).toBe(true);
     await shot(page, 'configuracoes digitada durante a carga');
+
+    const before = server().requests.length;
+    await config.salva();
+    await expect.poll(() => server().requests.slice(before)).toEqual([
+      { path: '/autentica', body: JSON.stringify({ usuario: 'MARIA', senha: '***' }) },
+    ]);
+  });
+
+  it('keeps what is typed before a load that fails once it has read the settings row', async () => {
+    const page = await chromium.openApp(server());
+    const menu = await entraComo(page, 'REPRESENTANTE');
+    await failStatements(page, 'FROM parametros');
+    const carga = await holdStatements(page, 'FROM config ORDER BY recno');
+    const config = await abreConfiguracoes(menu);
+    await carga.held();
+    await config.usuario.tap();
+    await config.usuario.pressSequentially('MARIA');
+    await carga.release();
+    await config.expectLoaded();
+    expect([await config.usuario.inputValue(), await config.senha.inputValue()]).toEqual(['MARIA', '']);
 
     const before = server().requests.length;
     await config.salva();

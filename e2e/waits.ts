@@ -72,3 +72,25 @@ export async function holdStatements(page: Page, fragment: string): Promise<Held
     release: () => page.evaluate(() => (window as unknown as { liberaRetidas: () => void }).liberaRetidas()),
   };
 }
+
+/**
+ * Has the app's database statements whose SQL contains `fragment` fail, as a damaged file
+ * fails them, without reaching the database worker. Install it before `holdStatements`,
+ * whose release puts back what it found.
+ */
+export async function failStatements(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((texto) => {
+    type Envia = (this: Worker, ...args: unknown[]) => void;
+    const prototipo = Worker.prototype as unknown as { postMessage: Envia };
+    const anterior = prototipo.postMessage;
+    prototipo.postMessage = function (this: Worker, ...args: unknown[]) {
+      const mensagem = args[0] as { sql?: unknown; id?: unknown } | null;
+      if (typeof mensagem?.sql !== 'string' || !mensagem.sql.includes(texto)) {
+        anterior.apply(this, args);
+        return;
+      }
+      const resposta = { id: mensagem.id, ok: false, message: 'disk I/O error', blocked: false };
+      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: resposta })), 0);
+    };
+  }, fragment);
+}

@@ -41,15 +41,17 @@ export const ConfigScreen = observer(function ConfigScreen() {
   const dialogs = useDialogs();
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
-  // What was typed before the load landed stays in its field, and in the store that the save reads.
+  // What was typed before the load ended stays in its field, and in the store that the save
+  // reads, even when the load failed after reading the settings row into the store.
   const digitados = useRef<{ usuario?: string; senha?: string }>({});
-  const carregando = useSettingsLoad(configStore, () => {
+  const aposCarga = (preencheCampos: boolean) => {
     const { usuario: usuarioDigitado, senha: senhaDigitada } = digitados.current;
-    if (usuarioDigitado === undefined) setUsuario(configStore.usuario);
-    else configStore.setaUsuario(usuarioDigitado);
-    if (senhaDigitada === undefined) setSenha(configStore.senha);
-    else configStore.setaSenha(senhaDigitada);
-  });
+    if (usuarioDigitado !== undefined) configStore.setaUsuario(usuarioDigitado);
+    else if (preencheCampos) setUsuario(configStore.usuario);
+    if (senhaDigitada !== undefined) configStore.setaSenha(senhaDigitada);
+    else if (preencheCampos) setSenha(configStore.senha);
+  };
+  const carregando = useSettingsLoad(configStore, () => aposCarga(true), () => aposCarga(false));
 
   const showAlertOk = (text: string) => dialogs.show(okAlert('Banco de Dados', text));
 

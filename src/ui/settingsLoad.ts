@@ -8,7 +8,11 @@ import type { ConfigStore } from '../stores/ConfigStore';
  * Answers whether the load is still running, for the screen's `aria-busy`: assistive
  * technology (and the tests) can tell what the screen shows before and after it.
  */
-export function useSettingsLoad(configStore: ConfigStore, onLoaded: () => void = () => undefined): boolean {
+export function useSettingsLoad(
+  configStore: ConfigStore,
+  onLoaded: () => void = () => undefined,
+  onFailed: () => void = () => undefined,
+): boolean {
   const [carregando, setCarregando] = useState(true);
   useScreenOperation(
     () => configStore.preparaInfo(),
@@ -16,7 +20,10 @@ export function useSettingsLoad(configStore: ConfigStore, onLoaded: () => void =
       onLoaded();
       setCarregando(false);
     },
-    () => setCarregando(false),
+    () => {
+      onFailed();
+      setCarregando(false);
+    },
   );
   return carregando;
 }
