@@ -21,6 +21,32 @@ async function abreConfiguracoes(menu: MenuPage): Promise<ConfigPage> {
   return new ConfigPage(menu.page).expectShown();
 }
 
+/**
+ * From the menu, the settings, with "MARIA" typed into "Usuário" while the settings row's read
+ * is held; `enquantoRetida` looks at the screen before the typing.
+ */
+async function digitaDuranteCarga(
+  menu: MenuPage,
+  enquantoRetida: (config: ConfigPage) => Promise<void> = async () => undefined,
+): Promise<ConfigPage> {
+  const carga = await holdStatements(menu.page, 'FROM config ORDER BY recno');
+  const config = await abreConfiguracoes(menu);
+  await carga.held();
+  await enquantoRetida(config);
+  await config.usuario.tap();
+  await config.usuario.pressSequentially('MARIA');
+  await carga.release();
+  return config;
+}
+
+/** The save's requests to the stand-in server, once "/autentica" has been asked. */
+async function salvaEnvia(config: ConfigPage): Promise<unknown[]> {
+  const before = server().requests.length;
+  await config.salva();
+  await expect.poll(() => server().requests.length).toBeGreaterThan(before);
+  return server().requests.slice(before);
+}
+
 describe('the settings screen', () => {
   it('shows empty fields, the version and the red sign on a fresh phone', async () => {
     const page = await chromium.openApp(server());
@@ -72,22 +98,16 @@ describe('the settings screen', () => {
   it('keeps what is typed while its load is held, and an active user\'s green sign throughout', async () => {
     const page = await chromium.openApp(server());
     const menu = await entraComo(page, 'REPRESENTANTE');
-    const carga = await holdStatements(page, 'FROM config ORDER BY recno');
-    const config = await abreConfiguracoes(menu);
-    await carga.held();
-    expect(await config.statusAtivo()).toBe(true);
-    await config.usuario.tap();
-    await config.usuario.pressSequentially('MARIA');
-    await carga.release();
+    const config = await digitaDuranteCarga(menu, async (retida) => {
+      expect(await retida.statusAtivo()).toBe(true);
+    });
     // The untyped field is filled once the load lands.
     await expect.poll(() => config.senha.inputValue()).toBe('rep123');
     expect(await config.usuario.inputValue()).toBe('MARIA');
     expect(await config.statusAtivo()).toBe(true);
     await shot(page, 'configuracoes digitada durante a carga');
 
-    const before = server().requests.length;
-    await config.salva();
-    await expect.poll(() => server().requests.slice(before)).toEqual([
+    expect(await salvaEnvia(config)).toEqual([
       { path: '/autentica', body: JSON.stringify({ usuario: 'MARIA', senha: '***' }) },
     ]);
   });
@@ -96,18 +116,10 @@ describe('the settings screen', () => {
     const page = await chromium.openApp(server());
     const menu = await entraComo(page, 'REPRESENTANTE');
     await failStatements(page, 'FROM parametros');
-    const carga = await holdStatements(page, 'FROM config ORDER BY recno');
-    const config = await abreConfiguracoes(menu);
-    await carga.held();
-    await config.usuario.tap();
-    await config.usuario.pressSequentially('MARIA');
-    await carga.release();
-    await config.expectLoaded();
+    const config = await (await digitaDuranteCarga(menu)).expectLoaded();
     expect([await config.usuario.inputValue(), await config.senha.inputValue()]).toEqual(['MARIA', '']);
 
-    const before = server().requests.length;
-    await config.salva();
-    await expect.poll(() => server().requests.slice(before)).toEqual([
+    expect(await salvaEnvia(config)).toEqual([
       { path: '/autentica', body: JSON.stringify({ usuario: 'MARIA', senha: '***' }) },
     ]);
   });
