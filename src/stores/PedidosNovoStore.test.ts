@@ -4,6 +4,7 @@ import type { Database, Row } from '../platform/db/database';
 import { loseTransactionAnswers } from '../testing/heldDatabase';
 import { capaRow, insertRow, itemRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { precoDecimal } from '../ui/fieldInput';
 import { openBaseDatabase } from './baseDatabase';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { createTables } from './schema';
@@ -139,7 +140,7 @@ describe('computed values', () => {
     ['BONIFICAÇÃO with SELL-IN and no value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true }, {
       statusmotivoBonificacao: true, temMotivoBonificacao: true, temSellin: true, valorSellinInformado: true,
     }],
-    ['BONIFICAÇÃO with SELL-IN and a blank value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: ' ' }, {
+    ['BONIFICAÇÃO with SELL-IN and a value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: '15.5' }, {
       temSellin: true, valorSellinInformado: false,
     }],
     ['BONIFICAÇÃO with OUTROS and no text', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_outros_bonificacao: true }, {
@@ -456,7 +457,6 @@ describe('confirmation checks', () => {
     ['TROCA with five digits in the last bulletin', 1, { tipo_pedido_atual: 'TROCA', bt_12: '12345' }, null],
     ['BONIFICAÇÃO without a motive', 1, { tipo_pedido_atual: 'BONIFICAÇÃO ' }, BONIFICACAO],
     ['SELL-IN without a value', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, bn_outros_bonificacao: true }, SELLIN],
-    ['SELL-IN with a blank value', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: ' ' }, null],
     ['OUTROS without a text', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_outros_bonificacao: true }, OUTROS],
     ['OUTROS unticked with its text kept', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_encarte: true, motivoBonificacao: 'X' }, null],
     ['TROCA NF without a bulletin', 1, { tipo_pedido_atual: 'VENDA-DESCONTO', trocaNf: true, bt_01: '123456' }, TROCA_NF],
@@ -466,5 +466,27 @@ describe('confirmation checks', () => {
     for (let index = 0; index < itens; index++) await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
     const store = pedido({ tot_it_cadastro: 5, ...fields });
     expect(await store.confirmaPedido()).toEqual(aviso);
+  });
+
+  // As the field keeps what the pt-BR keyboard types: its comma arrives as a point.
+  it.each<[string, boolean]>([
+    ['', false],
+    ['   ', false],
+    ['1.234.56', false],
+    ['1.234,56', false],
+    ['1.2.3', false],
+    ['-3', false],
+    ['0', false],
+    ['0,00', false],
+    ['.', false],
+    ['1234,56', true],
+    ['1.5', true],
+    [' 150 ', true],
+    ['0,01', true],
+  ])('SELL-IN typed as %j passes: %s', async (digitado, passa) => {
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const store = pedido({ tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true });
+    store.setaValorSellin(precoDecimal(digitado));
+    expect(await store.confirmaPedido()).toEqual(passa ? null : SELLIN);
   });
 });

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { platform } from '../platform/platform';
-import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, realText, round2 } from '../shared/format';
+import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 
 export const SELECIONE = 'SELECIONE...';
@@ -197,8 +197,10 @@ export class PedidosNovoStore {
     return this.bn_outros_bonificacao && this.statusmotivoBonificacao;
   }
 
+  /** Whether SELL-IN is ticked without a value: the value travels inside the bonus text, so only a number above zero is one. */
   get valorSellinInformado(): boolean {
-    return this.temSellin && this.valorSellin === '';
+    const valor = parseDecimal(this.valorSellin);
+    return this.temSellin && !(valor !== null && valor > 0);
   }
 
   get valorOutrosBonificacaoInformado(): boolean {
