@@ -44,7 +44,13 @@ export const PedidosDigitadosScreen = observer(function PedidosDigitadosScreen()
         title="Sincronizar Pedidos"
         actions={[
           { tooltip: 'Sincronizar', icon: <SyncAltIcon />, onClick: showAlertSincronizar },
-          { tooltip: 'Marcar Todos', icon: <DoneAllIcon />, onClick: () => pedidosDigitadosStore.marcaTodos() },
+          // A hurried double tap would tick every order and untick them all again.
+          {
+            tooltip: 'Marcar Todos',
+            icon: <DoneAllIcon />,
+            onClick: () => pedidosDigitadosStore.marcaTodos(),
+            singlePress: true,
+          },
           { tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) },
         ]}
       />

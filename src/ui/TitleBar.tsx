@@ -5,6 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
+import { singlePressAttribute } from '../app/tapGuard';
 import { TOUCH_TARGET } from './touchTarget';
 
 export interface TitleAction {
@@ -12,6 +13,8 @@ export interface TitleAction {
   readonly tooltip: string;
   readonly icon: ReactElement;
   readonly onClick: () => void;
+  /** A second press would undo the first: the second tap of a double tap does nothing. */
+  readonly singlePress?: boolean;
 }
 
 const VOLTAR = 'Voltar';
@@ -54,6 +57,7 @@ export function TitleBar({ title, actions = [], onBack, children }: {
               aria-label={action.tooltip}
               onClick={action.onClick}
               sx={TOUCH_TARGET}
+              {...(action.singlePress && singlePressAttribute())}
             >
               {action.icon}
             </IconButton>
