@@ -4,12 +4,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { okAlert } from '../app/alerts';
 import { useDialogs, usePage, useScreenSetup } from '../app/page';
 import { pedidosProdutosScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
-import { dayText, realText, twoDecimalsText } from '../shared/format';
+import { dayText, fitsTypedDigits, realText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
@@ -106,13 +106,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
     pedidoItemStore.setOutrosTrocas(texto);
   };
 
-  // Right after the screen filled the field this selects the whole price, so typing replaces it.
-  const seleciona_campo_preco = (event: MouseEvent) => {
-    const input = event.target;
-    if (!(input instanceof HTMLInputElement)) return;
-    input.setSelectionRange(0, Math.min(twoDecimalsText(pedidoItemStore.preco_venda).length, input.value.length));
-  };
-
   const grava = async () => {
     const resultado = await page.whileShown(
       pedidoItemStore.salvaItem(pedidosNovoStore, pedidosProdutosStore, configStore.codigo_rep),
@@ -150,6 +143,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             onChange={atualiza_quantidade_controller}
             keyboard="decimal"
             filter={pontoDecimal}
+            fits={fitsTypedDigits}
             disabled={pedidosNovoStore.pedidoTroca}
           />
           <FormTextField
@@ -158,18 +152,18 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             onChange={atualiza_fardo_controller}
             keyboard="decimal"
             filter={pontoDecimal}
+            fits={fitsTypedDigits}
             disabled={jaSincronizado}
           />
-          <Box onClick={seleciona_campo_preco}>
-            <FormTextField
-              label="PREÇO UNITARIO"
-              value={preco}
-              onChange={atualiza_valor_controller}
-              keyboard="decimal"
-              filter={precoDecimal}
-              disabled={!precosAbertos}
-            />
-          </Box>
+          <FormTextField
+            label="PREÇO UNITARIO"
+            value={preco}
+            onChange={atualiza_valor_controller}
+            keyboard="decimal"
+            filter={precoDecimal}
+            fits={fitsTypedDigits}
+            disabled={!precosAbertos}
+          />
           {pedidosNovoStore.statusPedidoVendaDesconto && (
             <FormTextField
               label="PREÇO NEGOCIADO"
@@ -177,6 +171,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
               onChange={atualiza_preco_negociado_controller}
               keyboard="decimal"
               filter={precoDecimal}
+              fits={fitsTypedDigits}
               disabled={!precosAbertos}
             />
           )}
