@@ -10,12 +10,14 @@ import { shot } from './screenshots';
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
 
-/** A new VENDA order's item of 100102 (6.08, 20 units to the bale), its price loaded. */
-async function itemNovo(page: Page): Promise<PedidosItemPage> {
+/** A new VENDA order's item of 100102 (6.08, 20 units to the bale), its price loaded and `quantidade` typed. */
+async function itemNovo(page: Page, quantidade: string): Promise<PedidosItemPage> {
   const { produtos } = await buscaDeNovoPedido(page, 'VENDA');
   await produtos.escolhe('100102');
   const item = await new PedidosItemPage(page).expectShown('100102');
   await expect.poll(() => item.preco.inputValue()).toBe('6.08');
+  await item.quantidade.tap();
+  await page.keyboard.type(quantidade);
   return item;
 }
 
@@ -27,9 +29,7 @@ const total = async (item: PedidosItemPage) => (await item.linhas()).at(-1);
 describe('the unit price tapped into', () => {
   it('takes the keys typed next in place of its whole text, however long', async () => {
     const page = await chromium.openApp(server());
-    const item = await itemNovo(page);
-    await item.quantidade.tap();
-    await page.keyboard.type('12');
+    const item = await itemNovo(page, '12');
 
     for (const [antes, depois, mostrado, totalItem] of [
       ['12,345', '7', '7', 'TOTAL R$: 84.00'],
@@ -54,9 +54,7 @@ describe('the unit price tapped into', () => {
 describe('quantities and prices', () => {
   it('take at most 7 digits before the decimal point, so the total is written in full', async () => {
     const page = await chromium.openApp(server());
-    const item = await itemNovo(page);
-    await item.quantidade.tap();
-    await page.keyboard.type('123456789');
+    const item = await itemNovo(page, '123456789');
     await item.preco.tap();
     await page.keyboard.type('99999999,99');
     expect(await item.campos()).toEqual({
@@ -78,9 +76,7 @@ describe('quantities and prices', () => {
 describe('a number field when the app comes back to the front', () => {
   it('keeps its caret, so a key typed at the end joins the text', async () => {
     const page = await chromium.openApp(server());
-    const item = await itemNovo(page);
-    await item.quantidade.tap();
-    await page.keyboard.type('12');
+    const item = await itemNovo(page, '12');
 
     // The phone's window loses the focus to another app, then gets it back.
     const session = await page.context().newCDPSession(page);
@@ -107,7 +103,8 @@ describe('a number field when the app comes back to the front', () => {
 
 describe('a phone number pasted with the country code', () => {
   it('shows its area code in the brackets', async () => {
-    const page = await chromium.openApp(server(), (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']));
+    const daAreaDeTransferencia = ['clipboard-read', 'clipboard-write'];
+    const page = await chromium.openApp(server(), (context) => context.grantPermissions(daAreaDeTransferencia));
     await entraComo(page, 'REPRESENTANTE');
     await (await fazCarga(page)).incluirPedido.tap();
     await (await new PedPage(page).expectShown()).novoCliente.tap();

@@ -15,7 +15,7 @@ import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { ActionFab } from '../ui/ActionFab';
-import { pontoDecimal, precoDecimal } from '../ui/fieldInput';
+import { pontoDecimal, precoDecimal, type InputFilter } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { TitleBar } from '../ui/TitleBar';
 
@@ -137,41 +137,33 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
       {pronto && (
         <Box component="main" sx={{ flex: 1, px: 2, pt: 2, pb: FAB_SPACE }}>
           <CabecalhoItem />
-          <FormTextField
+          <CampoNumero
             label="FARDOS"
             value={fardos}
             onChange={atualiza_quantidade_controller}
-            keyboard="decimal"
             filter={pontoDecimal}
-            fits={fitsTypedDigits}
             disabled={pedidosNovoStore.pedidoTroca}
           />
-          <FormTextField
+          <CampoNumero
             label="QUANTIDADE UN"
             value={quantidade}
             onChange={atualiza_fardo_controller}
-            keyboard="decimal"
             filter={pontoDecimal}
-            fits={fitsTypedDigits}
             disabled={jaSincronizado}
           />
-          <FormTextField
+          <CampoNumero
             label="PREÇO UNITARIO"
             value={preco}
             onChange={atualiza_valor_controller}
-            keyboard="decimal"
             filter={precoDecimal}
-            fits={fitsTypedDigits}
             disabled={!precosAbertos}
           />
           {pedidosNovoStore.statusPedidoVendaDesconto && (
-            <FormTextField
+            <CampoNumero
               label="PREÇO NEGOCIADO"
               value={precoNegociado}
               onChange={atualiza_preco_negociado_controller}
-              keyboard="decimal"
               filter={precoDecimal}
-              fits={fitsTypedDigits}
               disabled={!precosAbertos}
             />
           )}
@@ -192,6 +184,17 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
     </>
   );
 });
+
+/** A quantity or a price: the decimal keyboard, at most 7 digits before the point, every total written out. */
+function CampoNumero(props: {
+  label: string;
+  value: string;
+  onChange: (texto: string) => void;
+  filter: InputFilter;
+  disabled: boolean;
+}) {
+  return <FormTextField {...props} keyboard="decimal" fits={fitsTypedDigits} />;
+}
 
 function logFalha(error: unknown): void {
   console.log(`Erro Item ->${String(error)}`);

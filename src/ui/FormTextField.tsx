@@ -81,7 +81,9 @@ export function FormTextField({
             : undefined,
           onBlur: numberField ? () => selection.blurred(document.hasFocus()) : undefined,
           onPointerDown: numberField
-            ? (event: PointerEvent<HTMLInputElement>) => selection.touched(document.activeElement === event.currentTarget)
+            ? (event: PointerEvent<HTMLInputElement>) => {
+                selection.touched(document.activeElement === event.currentTarget);
+              }
             : undefined,
           onClick: numberField
             ? (event: MouseEvent<HTMLInputElement>) => {

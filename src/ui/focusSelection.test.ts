@@ -29,7 +29,10 @@ describe('the whole text of a number field is selected', () => {
   it.each<[string, Step[], boolean]>([
     ['by the tap that focuses it', ['tap', 'focus', 'click'], true],
     ['by the keyboard\'s next key', ['focus'], true],
-    ['by a tap after a tap elsewhere on the page', ['tap', 'focus', 'click', 'blur in page', 'tap', 'focus', 'click'], true],
+    [
+      'by a tap after a tap elsewhere on the page',
+      ['tap', 'focus', 'click', 'blur in page', 'tap', 'focus', 'click'], true,
+    ],
     ['not by a second tap into the focused field', ['tap', 'focus', 'click', 'tap on focused', 'click'], false],
     ['not by the window giving the focus back', ['tap', 'focus', 'click', 'blur with window', 'focus'], false],
     [
