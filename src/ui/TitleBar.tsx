@@ -6,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { singlePressAttribute } from '../app/tapGuard';
-import { TOUCH_TARGET } from './touchTarget';
 
 export interface TitleAction {
   /** Also the button's accessible name. */
@@ -40,7 +39,7 @@ export function TitleBar({ title, actions = [], onBack, children }: {
               edge="start"
               aria-label={VOLTAR}
               onClick={onBack}
-              sx={{ ...TOUCH_TARGET, mr: 0.5 }}
+              sx={{ mr: 0.5 }}
             >
               <ArrowBackIcon />
             </IconButton>
@@ -56,7 +55,6 @@ export function TitleBar({ title, actions = [], onBack, children }: {
               edge={index === actions.length - 1 ? 'end' : false}
               aria-label={action.tooltip}
               onClick={action.onClick}
-              sx={TOUCH_TARGET}
               {...(action.singlePress && singlePressAttribute())}
             >
               {action.icon}
