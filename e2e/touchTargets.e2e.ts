@@ -39,7 +39,7 @@ interface Controle {
   cortado: boolean;
 }
 
-/** What a control reads as, to name it in a failure: its label, else its text. */
+/** A control's box, and its name for a failure: its label, else its text. */
 function mede(element: Element): Controle {
   const rotulo =
     element.getAttribute('aria-label') ??
@@ -88,28 +88,26 @@ async function faltas(page: Page, tela: string, esperados: readonly string[]): P
 }
 
 /**
- * What is wrong with the open alert's buttons beyond their size: not `rotulos` in one row,
- * less than `VAO` apart, or not wholly inside the alert.
+ * What is wrong with the alert `titulo` beyond its buttons' size: buttons other than `rotulos`,
+ * not side by side in one row, less than `VAO` apart, or not wholly inside the alert.
  */
-async function faltasAlerta(alert: AlertDialog, titulo: string, rotulos: readonly string[]): Promise<string[]> {
-  const caixa = await alert.titled(titulo).boundingBox();
-  const botoes = await Promise.all(
-    (await alert.titled(titulo).getByRole('button').all()).map((botao) => botao.evaluate(mede)),
-  );
+async function faltasAlerta(page: Page, titulo: string, rotulos: readonly string[]): Promise<string[]> {
+  const alert = new AlertDialog(page).titled(titulo);
+  const caixa = await alert.boundingBox();
+  const botoes = await Promise.all((await alert.getByRole('button').all()).map((botao) => botao.evaluate(mede)));
   if (!caixa) return [`${titulo}: no alert`];
-  const faltas: string[] = [];
-  if (JSON.stringify(botoes.map((botao) => botao.nome)) !== JSON.stringify(rotulos)) {
-    faltas.push(`${titulo}: buttons ${botoes.map((botao) => botao.nome).join(', ')}`);
-  }
+  const achadas: string[] = [];
+  const nomes = botoes.map((botao) => botao.nome);
+  if (nomes.join('|') !== rotulos.join('|')) achadas.push(`${titulo}: buttons ${nomes.join(', ')}`);
   botoes.forEach((botao, index) => {
-    if (Math.abs(botao.top - botoes[0].top) > 1) faltas.push(`${titulo}: "${botao.nome}" on another row`);
-    if (botao.left < caixa.x || botao.right > caixa.x + caixa.width) faltas.push(`${titulo}: "${botao.nome}" outside the alert`);
-    const anterior = botoes[index - 1];
-    if (anterior && botao.left - anterior.right < VAO) {
-      faltas.push(`${titulo}: "${anterior.nome}" and "${botao.nome}" ${Math.round(botao.left - anterior.right)} px apart`);
+    if (Math.abs(botao.top - botoes[0].top) > 1) achadas.push(`${titulo}: "${botao.nome}" on another row`);
+    if (botao.left < caixa.x || botao.right > caixa.x + caixa.width) achadas.push(`${titulo}: "${botao.nome}" outside the alert`);
+    const anterior = botoes.at(index - 1);
+    if (index > 0 && anterior && botao.left - anterior.right < VAO) {
+      achadas.push(`${titulo}: "${anterior.nome}" and "${botao.nome}" ${Math.round(botao.left - anterior.right)} px apart`);
     }
   });
-  return faltas;
+  return achadas;
 }
 
 beforeAll(async () => {
@@ -127,14 +125,14 @@ interface Tela {
   tela: string;
   abre: (page: Page) => Promise<void>;
   controles: readonly string[];
-  /** An alert's title and buttons, left to right. */
-  alerta?: { titulo: string; botoes: readonly string[] };
-  /** A picker's title: its search text is checked too. */
+  /** The screen is the alert of this title, and `controles` are its buttons, left to right. */
+  alerta?: string;
+  /** The screen is the picker of this title: its search text is checked too. */
   picker?: 'Cidades' | 'Condição Pagamento';
 }
 
-/** Opens the alert that `toque` brings up, on the screen `tela` whose heading is `heading`. */
-const alerta = (titulo: string, toque: (page: Page) => Locator) => async (page: Page) => {
+/** Taps what `toque` finds and waits for the alert `titulo` it brings up. */
+const abreAlerta = (titulo: string, toque: (page: Page) => Locator) => async (page: Page) => {
   await toque(page).tap();
   await new AlertDialog(page).expectOpen(titulo);
 };
@@ -150,17 +148,13 @@ async function fecha(page: Page, titulo: string, botao: string): Promise<void> {
 const form = (page: Page) => new ClienteNovoPage(page);
 const capa = (page: Page) => new PedidosNovoPage(page);
 
-async function escolheTipo(page: Page, tipo: string): Promise<void> {
-  await capa(page).escolheTipo(tipo);
-}
-
 // In the order a representative meets them; each step starts where the one before ended.
 const TELAS: readonly Tela[] = [
   {
     tela: 'Carga alert',
-    abre: alerta('Carga da Informações', (page) => new MenuPage(page).carga),
+    abre: abreAlerta('Carga da Informações', (page) => new MenuPage(page).carga),
     controles: ['Sim', 'Não'],
-    alerta: { titulo: 'Carga da Informações', botoes: ['Sim', 'Não'] },
+    alerta: 'Carga da Informações',
   },
   {
     tela: 'menu',
@@ -176,10 +170,10 @@ const TELAS: readonly Tela[] = [
       await new MenuPage(page).reprovados.tap();
       const lista = await new PedidosReprovadosPage(page).expectShown();
       await lista.expectPedidos([REPROVADO]);
-      await alerta('Pedido Reprovado', () => lista.cards.getByRole('button'))(page);
+      await abreAlerta('Pedido Reprovado', () => lista.cards.getByRole('button'))(page);
     },
     controles: ['Recriar', 'Excluir', 'Cancelar'],
-    alerta: { titulo: 'Pedido Reprovado', botoes: ['Recriar', 'Excluir', 'Cancelar'] },
+    alerta: 'Pedido Reprovado',
   },
   {
     tela: 'Clientes',
@@ -202,9 +196,9 @@ const TELAS: readonly Tela[] = [
   },
   {
     tela: 'Atenção alert',
-    abre: alerta('Atenção', (page) => form(page).salvar),
+    abre: abreAlerta('Atenção', (page) => form(page).salvar),
     controles: ['OK'],
-    alerta: { titulo: 'Atenção', botoes: ['OK'] },
+    alerta: 'Atenção',
   },
   {
     tela: 'Cidades',
@@ -252,7 +246,7 @@ const TELAS: readonly Tela[] = [
       await clientes.pesquisa('MERCEARIA S');
       await clientes.escolhe(CLIENTE);
       await capa(page).expectShown();
-      await escolheTipo(page, 'VENDA');
+      await capa(page).escolheTipo('VENDA');
     },
     controles: ['Tipo Pedido', 'TROCA NF?', 'Dados Cliente', 'Titulos Aberto', 'Histórico Pedidos', 'CAPA', 'TOTAL'],
   },
@@ -281,7 +275,7 @@ const TELAS: readonly Tela[] = [
     tela: 'Itens Pedido TROCA',
     abre: async (page) => {
       await capa(page).abre('CAPA');
-      await escolheTipo(page, 'TROCA');
+      await capa(page).escolheTipo('TROCA');
       await capa(page).abre('ITENS');
       await capa(page).incluirItem.tap();
       await (await new PedidosProdutosPage(page).expectShown('TROCA')).escolhe('100103');
@@ -300,10 +294,10 @@ describe('on a phone screen', () => {
 
     const achadas: string[] = [];
     const fontes: Record<string, string> = {};
-    for (const { tela, abre, controles, alerta: alertaAberto, picker } of TELAS) {
+    for (const { tela, abre, controles, alerta, picker } of TELAS) {
       await abre(page);
       achadas.push(...(await faltas(page, tela, controles)));
-      if (alertaAberto) achadas.push(...(await faltasAlerta(new AlertDialog(page), alertaAberto.titulo, alertaAberto.botoes)));
+      if (alerta) achadas.push(...(await faltasAlerta(page, alerta, controles)));
       if (picker) {
         fontes[picker] = await new PickerPage(page, picker).pesquisar.evaluate((input) => getComputedStyle(input).fontSize);
       }
