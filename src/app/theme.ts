@@ -6,8 +6,8 @@ const TOUCH_TARGET_PX = 48;
 
 /**
  * Blue primary on MUI's own Material Design 2 look, standard density, with every control a
- * finger can press at least a 48 px touch target: MUI's desktop sizes (37 px buttons, 40 px
- * icon buttons and small drop-downs, 42 px check boxes) are missed on a phone.
+ * finger can press at least a 48 px touch target, which MUI's own sizes (37 px buttons, 40 px
+ * icon buttons and small drop-downs, 42 px check boxes) fall short of.
  */
 export const theme = createTheme({
   palette: { primary: { main: brandColour } },
