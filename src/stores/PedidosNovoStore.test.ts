@@ -200,18 +200,18 @@ describe('totals refresh', () => {
     expect(await count('ped_capa')).toBe(0);
   });
 
-  it('runs inside the caller\'s transaction, so it is undone with the caller\'s writes', async () => {
+  it('runs inside the caller\'s transaction, so it is undone with the caller\'s writes and never shown', async () => {
     await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO, total_pedido: '1.0' }));
-    const store = pedido();
+    const store = pedido({ total_pedido: 1 });
     await expect(db.transaction(async (txn) => {
       await txn.execute('INSERT INTO ped_itens (numero_pedido, total_item, quantidade_fardos, status_ped) VALUES (?, ?, ?, ?)',
         [NUMERO, '50.0', '1.0', 'N']);
-      await store.atualizaTotaisCom(txn);
-      expect(store.total_pedido).toBe(50);
+      await expect(store.atualizaTotaisCom(txn, NUMERO)).resolves.toMatchObject({ total_pedido: 50 });
       throw new Error('falhou depois');
     })).rejects.toThrow('falhou depois');
     expect((await capas())[0].total_pedido).toBe(1);
     expect(await count('ped_itens')).toBe(0);
+    expect(store.total_pedido).toBe(1);
   });
 });
 
