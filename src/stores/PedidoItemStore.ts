@@ -605,7 +605,8 @@ export class PedidoItemStore {
     const preparado = this.preparado;
     this.salvando = true;
     try {
-      await this.cargas;
+      // Taken at once unless the item's load still runs, so nothing done meanwhile slips into the row.
+      if (this.carregando) await this.cargas;
       const produto = this.codigo_produto;
       const escrita = this.modo_edicao ? this.sql_update_item_pedido() : this.sql_insert_item_pedido(numero, codigo_rep);
       const inserido: { recno?: number } = {};
