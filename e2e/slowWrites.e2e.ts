@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { capaRow, itemRow } from '../src/testing/orderFixtures';
-import { buscaDeNovoPedido, confirmaPedido, entraComo, itemComFardos, okUntil, salvaItem } from './flows';
+import {
+  buscaDeNovoPedido, confirmaPedido, entraComo, itemComFardos, okUntil, reabrePedido, salvaItem,
+} from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
@@ -31,11 +33,7 @@ describe('order writes that the phone\'s database answers late', () => {
     const pedido = await new PedidosNovoPage(page).expectShown();
     await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
 
-    const menu = await new MenuPage(page).expectBottomBar();
-    await menu.digitados.tap();
-    const digitados = await new PedidosListDigitPage(page).expectShown();
-    await leaves(page, digitados.heading, () => digitados.toca(numero));
-    const reaberto = await new PedidosNovoPage(page).expectShown();
+    const reaberto = await reabrePedido(page, numero);
     await reaberto.abre('ITENS');
     await reaberto.incluirItem.tap();
     await new PedidosProdutosPage(page).expectShown('VENDA');
@@ -91,11 +89,8 @@ describe('order writes that the phone\'s database answers late', () => {
       ped_capa: [capaRow({ numero_pedido: numero, total_pedido: '375.0', total_fardos: '3.0', status: 'S' })],
       ped_itens: itens,
     }));
-    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
-    await menu.digitados.tap();
-    const digitados = await new PedidosListDigitPage(page).expectShown();
-    await leaves(page, digitados.heading, () => digitados.toca(numero));
-    const pedido = await new PedidosNovoPage(page).expectShown();
+    await entraComo(page, 'REPRESENTANTE');
+    const pedido = await reabrePedido(page, numero);
     await pedido.abre('ITENS');
     await expect.poll(async () => (await pedido.cards()).length).toBe(3);
 
