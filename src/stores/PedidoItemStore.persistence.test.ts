@@ -222,8 +222,8 @@ describe('item writes', () => {
   it('deletes the row given and keeps its recno; a recno without a row changes nothing', async () => {
     const store = await insere({});
     await insere({ codigo_produto: 'P002' });
-    await store.sql_delete_item_pedido(1, db);
-    await store.sql_delete_item_pedido(99, db);
+    await store.sql_delete_item_pedido(1)(db);
+    await store.sql_delete_item_pedido(99)(db);
     expect((await linhas()).map((row) => row.codigo_produto)).toEqual(['P002']);
     expect(store.recno_item).toBe(99);
   });

@@ -338,6 +338,22 @@ describe('item writes that outlive their screens', () => {
     ]);
   });
 
+  it('an item opened for editing while a delete runs is saved into its own row', async () => {
+    await salva(novoItem());
+    await salva(itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002' }));
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = itemStore(VENDA_LIMPA);
+    const libera = holdDatabase(db, 'transaction');
+    const exclusao = store.excluiItem(1, pedido, itens);
+    store.editaProduto({ recno: 2, tipo_troca: 'SELECIONE...', outros_troca: '', quantidade_fardos: 3, quantidade: 30,
+      preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    const salvando = salva(store);
+    libera();
+    await Promise.all([exclusao, salvando]);
+    expect(await itensDe(NUMERO)).toEqual([{ recno: 2, codigo_produto: 'P002', quantidade: 30 }]);
+  });
+
   it('every delete confirmed while the first runs is carried out, on the order it was confirmed in', async () => {
     for (const codigo_produto of ['P001', 'P002', 'P003']) {
       await salva(itemStore({ ...VENDA_LIMPA, codigo_produto, total_item: 100 }));

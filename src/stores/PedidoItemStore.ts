@@ -494,15 +494,16 @@ export class PedidoItemStore {
    */
   excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const numero = pedido.numero_pedido;
-    const exclusao = this.exclusoes.then(() => this.exclui(recno, numero, pedido, itens));
+    const escrita = this.sql_delete_item_pedido(recno);
+    const exclusao = this.exclusoes.then(() => this.exclui(escrita, numero, pedido, itens));
     this.exclusoes = exclusao.catch(() => undefined);
     return exclusao;
   }
 
-  private async exclui(recno: number, numero: string, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
+  private async exclui(escrita: EscritaItem, numero: string, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const db = await openBaseDatabase();
     const totais = await db.transaction(async (txn) => {
-      await this.sql_delete_item_pedido(recno, txn);
+      await escrita(txn);
       return pedido.atualizaTotaisCom(txn, numero);
     });
     pedido.tomaTotais(numero, totais);
@@ -510,12 +511,16 @@ export class PedidoItemStore {
     if (itens.numero_pedido === numero) await itens.cargaProdutos(numero);
   }
 
-  /** Deletes the row of this recno on the given executor; the recno stays as the item's. */
-  sql_delete_item_pedido(recno: number, txn: SqlExecutor): Promise<void> {
-    runInAction(() => {
-      this.recno_item = recno;
-    });
-    return txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]);
+  /**
+   * The delete of the row of this recno, run on an executor. The recno is the item's from now on,
+   * not from when the delete runs, which would take it from an item opened for editing meanwhile.
+   */
+  sql_delete_item_pedido(recno: number): EscritaItem {
+    this.recno_item = recno;
+    return async (txn) => {
+      await txn.execute('DELETE FROM ped_itens WHERE recno = ?', [recno]);
+      return undefined;
+    };
   }
 
   /** The insert of the item's row as it stands now, into that order; run on an executor, it gives the recno. */
