@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capaRow, itemRow } from '../src/testing/orderFixtures';
 import {
-  buscaDeNovoPedido, confirmaPedido, entraComo, itemComFardos, okUntil, reabrePedido, salvaItem,
+  buscaDeNovoPedido, CLIENTE, confirmaPedido, entraComo, fazCarga, itemComFardos, okUntil, reabrePedido, salvaItem,
 } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
@@ -77,6 +77,48 @@ describe('order writes that the phone\'s database answers late', () => {
     expect(await rowsOnPhone(page, server(),
       'SELECT total_pedido, total_fardos, status FROM ped_capa WHERE numero_pedido = ?', [numero]))
       .toEqual([{ total_pedido: 297.8, total_fardos: 2.5, status: 'S' }]);
+  });
+
+  it('keeps the header edit of a reopened order saved before the representative moved on to another customer', async () => {
+    const numero = '20240305103000123';
+    const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), {
+      ped_capa: [capaRow({ numero_pedido: numero, codigo_cliente: '010004', nome_cliente: CLIENTE })],
+      ped_itens: [itemRow({ numero_pedido: numero })],
+    }));
+    await entraComo(page, 'REPRESENTANTE');
+    const menu = await fazCarga(page);
+    // The customer list read once, as on any earlier order: it then shows without the database.
+    await menu.incluirPedido.tap();
+    const clientes = await (await new PedPage(page).expectShown()).expectLoaded();
+    await leaves(page, clientes.heading, () => clientes.sair.tap());
+
+    const pedido = await reabrePedido(page, numero);
+    await pedido.abre('TOTAL');
+    const observacao = pedido.campo('Observação');
+    await observacao.tap();
+    await observacao.fill('');
+    await observacao.pressSequentially('DESCARGA NA DOCA 2');
+    await pedido.confirmar.tap();
+    const alerta = new AlertDialog(page);
+    await alerta.expectOpen('Salvar Pedido');
+    const gravacao = await holdStatements(page, INICIO_DA_GRAVACAO);
+    await alerta.press('Sim');
+    await gravacao.held();
+    await shot(page, 'salvar pedido retido');
+
+    await leaves(page, pedido.heading, () => pedido.sair.tap());
+    const lista = await new PedidosListDigitPage(page).expectShown();
+    await leaves(page, lista.heading, () => lista.sair.tap());
+    await (await new MenuPage(page).expectBottomBar()).incluirPedido.tap();
+    await clientes.pesquisa('MERCADO DA V');
+    await clientes.escolhe(OUTRO_CLIENTE);
+    await gravacao.release();
+    await okUntil(page, new PedidosNovoPage(page).heading);
+
+    expect(await rowsOnPhone(page, server(),
+      'SELECT numero_pedido, observacao, sincronizar FROM ped_capa ORDER BY recno', [])).toEqual([
+      { numero_pedido: numero, observacao: 'DESCARGA NA DOCA 2', sincronizar: 'N' },
+    ]);
   });
 
   it('carries out a second item delete confirmed while the first still runs', async () => {
