@@ -37,6 +37,10 @@ export type ResultadoReprovado = 'ok' | 'sem_pedido' | 'erro';
 export class PedidosReprovadoStore {
   pedidosLista = new Map<string, PedidoReprovado2>();
   numeroPedido = '';
+  // The cards of the recreations that got no answer. The server may have removed its copy
+  // before the answer was lost, and then lists the order no more: the card stays listed from
+  // here until a recreation or a delete of it is answered.
+  private readonly semResposta = new Map<string, PedidoReprovado2>();
 
   constructor() {
     makeObservable(this, {
@@ -50,11 +54,16 @@ export class PedidosReprovadoStore {
     this.numeroPedido = numero;
   }
 
-  /** Replaces the list with the rejected orders of `codigo_rep`; a refused or unreadable reply leaves it. */
+  /**
+   * Replaces the list with the rejected orders of `codigo_rep`, followed by those whose
+   * recreation got no answer and that the server no longer lists; a refused or unreadable
+   * reply leaves it.
+   */
   async Sicronizar(codigo_rep: string): Promise<void> {
     const reply = await postJson(platform().apiLink, '/carga_pedidos_reprovados', new Usuario(codigo_rep).toJson());
     if (reply.status !== 200) return;
     const lista = listaRevisao(reply.json(), (element) => new PedidoReprovado2(element), numeroDoPedido);
+    for (const [numero, pedido] of this.semResposta) if (!lista.has(numero)) lista.set(numero, pedido);
     runInAction(() => {
       this.pedidosLista = lista;
     });
@@ -65,7 +74,7 @@ export class PedidosReprovadoStore {
    * device holds any: an order typed on another phone is deleted all the same.
    */
   async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
-    return this.depoisDoServidor(numero, async (txn) => {
+    return this.depoisDoServidor(numero, () => undefined, async (txn) => {
       await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
       await txn.rawDelete('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
     });
@@ -75,6 +84,7 @@ export class PedidosReprovadoStore {
    * Removes the order from the server, then gives its items and header here a new number
    * from the clock, marked recreated, so that it waits to be corrected and saved again.
    * Without a header here nothing is sent: the server's copy would go and leave no order.
+   * Without an answer the order stays listed as it is, to be recreated again.
    */
   async RecriarPedido(numero: string): Promise<ResultadoReprovado> {
     const data_inclusao = dateTimeText(platform().clock.now());
@@ -82,7 +92,11 @@ export class PedidosReprovadoStore {
     const db = await openBaseDatabase();
     const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
     if (capas.length === 0) return 'sem_pedido';
-    return this.depoisDoServidor(numero, async (txn) => {
+    const pedido = this.pedidosLista.get(numero);
+    const semResposta = () => {
+      if (pedido) this.semResposta.set(numero, pedido);
+    };
+    return this.depoisDoServidor(numero, semResposta, async (txn) => {
       await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
       await txn.rawUpdate(
         'UPDATE ped_capa SET sincronizar = ?, numero_pedido = ?, data_inclusao = ? WHERE numero_pedido = ?',
@@ -92,9 +106,9 @@ export class PedidosReprovadoStore {
   }
 
   // The local rows change only once the server's copy is gone, so that a refused request
-  // leaves the order as it was on both sides.
+  // leaves the order as it was on both sides. `semResposta` runs when no answer came.
   private async depoisDoServidor(
-    numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>,
+    numero: string, semResposta: () => void, mudaLocal: (txn: SqlExecutor) => Promise<void>,
   ): Promise<ResultadoReprovado> {
     const db = await openBaseDatabase();
     try {
@@ -102,9 +116,11 @@ export class PedidosReprovadoStore {
       if (refusedWithLog(reply)) return 'erro';
     } catch (error) {
       console.log(`Erro Excluir Pedido -> ${String(error)}`);
+      semResposta();
       return 'erro';
     }
     await db.transaction(mudaLocal);
+    this.semResposta.delete(numero);
     return 'ok';
   }
 }
