@@ -136,6 +136,17 @@ describe('a review decision the server took or refused', () => {
     return aberta;
   }
 
+  /** A rejection typed on the queue's first order, which the supervisor approved elsewhere meanwhile. */
+  async function jaTomada(): Promise<{ page: Page; fila: PedidosAbertoPage; reprovacao: DecisaoPage }> {
+    const aberta = await duasNaFila();
+    await postOk('/aprovar_pedido_supervisor', {
+      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+    });
+    const reprovacao = DecisaoPage.reprovar(aberta.page);
+    await abreDecisao(aberta.fila, DECIDIDO, reprovacao, 'SEM MARGEM');
+    return { ...aberta, reprovacao };
+  }
+
   it('taken while its screen was left, is gone from the queue the reviewer went back to', async () => {
     const { page, fila: queue } = await duasNaFila();
     const path = '/aprovar_pedido_supervisor';
@@ -186,12 +197,7 @@ describe('a review decision the server took or refused', () => {
     ['the back key', (alert: AlertDialog) => alert.page.goBack().then(() => undefined)],
     ['a tap outside', (alert: AlertDialog) => alert.tapOutside()],
   ])('refused, with its alert closed by %s, gives way to the queue as its OK does', async (_case, fecha) => {
-    const { page, fila: queue } = await duasNaFila();
-    await postOk('/aprovar_pedido_supervisor', {
-      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
-    });
-    const reprovacao = DecisaoPage.reprovar(page);
-    await abreDecisao(queue, DECIDIDO, reprovacao, 'SEM MARGEM');
+    const { page, reprovacao } = await jaTomada();
     const alert = new AlertDialog(page);
     await leaves(page, reprovacao.heading, async () => {
       await confirma(reprovacao);
@@ -203,12 +209,7 @@ describe('a review decision the server took or refused', () => {
   });
 
   it('refused, as one already taken elsewhere, says so and gives way to a queue without the order', async () => {
-    const { page, fila: queue } = await duasNaFila();
-    await postOk('/aprovar_pedido_supervisor', {
-      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
-    });
-    const reprovacao = DecisaoPage.reprovar(page);
-    await abreDecisao(queue, DECIDIDO, reprovacao, 'SEM MARGEM');
+    const { page, fila: queue, reprovacao } = await jaTomada();
     const alert = new AlertDialog(page);
     await leaves(page, reprovacao.heading, async () => {
       await confirma(reprovacao);
