@@ -4,7 +4,7 @@ import type { Fault } from '../server/orderServer';
 import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post } from '../server/testServer';
 import type { Row } from '../src/platform/db/database';
-import { juntas, pedidoBloqueado } from './blockedOrders';
+import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
 import { entraComo } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
@@ -333,6 +333,17 @@ describe('a rejected order deleted or recreated while the server fails', () => {
     await leaves(page, lista.heading, () => lista.sair.tap());
     lista = await reprovados(page);
     await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA, RECRIAR]);
+
+    // The app closed and opened again: drawn from the rows on the phone, which are as they were.
+    expect(await locais(page)).toEqual(antes);
+    lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA, RECRIAR]);
+    expect((await lista.cartoes())[3].linhas).toEqual([
+      `010003 - ${PADARIA}`, `PEDIDO:${RECRIAR}`, 'EMISSÃO: 05/03/2024   TIPO PED: VE', 'TOTAL FARDOS: 10.00',
+      'TOTAL PEDIDO R$: 1234.50', 'TOTAL DESCONTO R$: 0.00', 'REP: 000101 - JOÃO DA SILVA', 'OBS:ENTREGAR CEDO',
+      'SUP:000900 - CARLOS PEREIRA', 'OBS.SUP:VER PREÇO',
+    ]);
+    await shot(page, 'reprovado sem resposta reaberto');
 
     await escolhe(lista, RECRIAR, 'Recriar');
     await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA]);

@@ -201,11 +201,26 @@ describe('deleting and recreating a rejected order', () => {
         expect(store.pedidosLista.get(REJEITADO)).toBe(cartao);
       }
 
-      expect(await store[acao](REJEITADO)).toBe('ok');
+      // As after a restart: drawn from the device's rows, without the commercial mark.
+      const reaberta = new PedidosReprovadoStore();
+      await reaberta.Sicronizar('000101');
+      expect([...reaberta.pedidosLista.keys()]).toEqual([OUTRO, REJEITADO]);
+      expect({ ...reaberta.pedidosLista.get(REJEITADO) }).toEqual({
+        numero_pedido: REJEITADO, codigo_cliente: '000123', razao_social: 'MERCADO CENTRAL',
+        data_inclusao: '2024-03-05 10:30:00.000', codigo_representante: '000101', nome_representante: '',
+        observacao: 'ENTREGAR CEDO', observacao_supervisor: 'NÃO', codigo_supervisor: '000900',
+        nome_supervisor: 'CARLOS PEREIRA', bloqueioComercial: false, tipo_pedido: 'VE', total_fardos: 10,
+        total_geral: 1234.5, total_desconto: 0,
+      });
+
+      expect(await reaberta[acao](REJEITADO)).toBe('ok');
       expect((await headers()).map((row) => row.sincronizar)).toEqual(sincronizar ? [sincronizar, 'S'] : ['S']);
       expect((await headers()).some((row) => row.numero_pedido === REJEITADO)).toBe(false);
-      await store.Sicronizar('000101');
-      expect([...store.pedidosLista.keys()]).toEqual([OUTRO]);
+      for (const lista of [store, reaberta]) {
+        await lista.Sicronizar('000101');
+        expect([...lista.pedidosLista.keys()]).toEqual([OUTRO]);
+      }
+      expect(await db.rawQuery('SELECT * FROM ped_reprovados')).toEqual([]);
     },
   );
 
