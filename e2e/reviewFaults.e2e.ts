@@ -4,10 +4,11 @@ import type { Fault } from '../server/orderServer';
 import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post } from '../server/testServer';
 import type { Row } from '../src/platform/db/database';
-import { juntas, pedidoBloqueado } from './blockedOrders';
+import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
 import { entraComo } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
+import { RED } from './pages/colours';
 import { DecisaoPage } from './pages/DecisaoPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
@@ -17,7 +18,7 @@ import { withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
-import { leaves } from './waits';
+import { holdRequests, leaves } from './waits';
 
 const seedDir = seedSitePerFile();
 const server = appServerPerTest(seedDir);
@@ -40,6 +41,9 @@ const postOk = async (path: string, body: unknown) => {
 };
 
 const chamadas = (path: string) => server().requests.filter((request) => request.path === path).length;
+
+const FILA = '/carga_pedidos_aprovar';
+const ITENS = '/carga_pedidos_aprovar_item';
 
 async function fila(usuario: 'SUPERVISOR' | 'COMERCIAL', titulo: string): Promise<{ page: Page; fila: PedidosAbertoPage }> {
   const page = await chromium.openApp(server());
@@ -132,6 +136,17 @@ describe('a review decision the server took or refused', () => {
     return aberta;
   }
 
+  /** A rejection typed on the queue's first order, which the supervisor approved elsewhere meanwhile. */
+  async function jaTomada(): Promise<{ page: Page; fila: PedidosAbertoPage; reprovacao: DecisaoPage }> {
+    const aberta = await duasNaFila();
+    await postOk('/aprovar_pedido_supervisor', {
+      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+    });
+    const reprovacao = DecisaoPage.reprovar(aberta.page);
+    await abreDecisao(aberta.fila, DECIDIDO, reprovacao, 'SEM MARGEM');
+    return { ...aberta, reprovacao };
+  }
+
   it('taken while its screen was left, is gone from the queue the reviewer went back to', async () => {
     const { page, fila: queue } = await duasNaFila();
     const path = '/aprovar_pedido_supervisor';
@@ -157,13 +172,44 @@ describe('a review decision the server took or refused', () => {
     expect(await new AlertDialog(page).isOpen()).toBe(false);
   });
 
-  it('refused, as one already taken elsewhere, says so and gives way to a queue without the order', async () => {
+  it('taken, gives way at once to a queue without the order, which loads once, while that load is held', async () => {
     const { page, fila: queue } = await duasNaFila();
-    await postOk('/aprovar_pedido_supervisor', {
-      pedido: DECIDIDO, observacao: 'JÁ LIBERADO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S',
+    const aprovacao = DecisaoPage.aprovar(page);
+    await abreDecisao(queue, DECIDIDO, aprovacao, 'LIBERADO');
+    const antes = chamadas(FILA);
+    const solta = await holdRequests(page, `**${FILA}`);
+    await leaves(page, aprovacao.heading, () => confirma(aprovacao));
+    const novaFila = new PedidosAbertoPage(page, SUPERVISAO);
+    await novaFila.expectPedidos([OUTRO]);
+    expect(server().uploads.reviewedOrder(DECIDIDO)?.etapa).toBe('aprovado');
+    expect(chamadas(FILA)).toBe(antes);
+    await shot(page, 'fila apos decisao com carga retida');
+
+    solta();
+    await expect.poll(() => chamadas(FILA)).toBe(antes + 1);
+    await novaFila.expectPedidos([OUTRO]);
+    await page.goBack();
+    await queue.expectPedidos([OUTRO]);
+    expect(chamadas(FILA)).toBe(antes + 1);
+  });
+
+  it.each([
+    ['the back key', (alert: AlertDialog) => alert.page.goBack().then(() => undefined)],
+    ['a tap outside', (alert: AlertDialog) => alert.tapOutside()],
+  ])('refused, with its alert closed by %s, gives way to the queue as its OK does', async (_case, fecha) => {
+    const { page, reprovacao } = await jaTomada();
+    const alert = new AlertDialog(page);
+    await leaves(page, reprovacao.heading, async () => {
+      await confirma(reprovacao);
+      await alert.expectOpen('Erro');
+      await fecha(alert);
     });
-    const reprovacao = DecisaoPage.reprovar(page);
-    await abreDecisao(queue, DECIDIDO, reprovacao, 'SEM MARGEM');
+    await new PedidosAbertoPage(page, SUPERVISAO).expectPedidos([OUTRO]);
+    expect(await alert.isOpen()).toBe(false);
+  });
+
+  it('refused, as one already taken elsewhere, says so and gives way to a queue without the order', async () => {
+    const { page, fila: queue, reprovacao } = await jaTomada();
     const alert = new AlertDialog(page);
     await leaves(page, reprovacao.heading, async () => {
       await confirma(reprovacao);
@@ -180,6 +226,43 @@ describe('a review decision the server took or refused', () => {
     // The queue it was opened from lies beneath, showing the same list.
     await page.goBack();
     await queue.expectPedidos([OUTRO]);
+  });
+});
+
+describe('the queue\'s cards while one card\'s items do not come', () => {
+  it('open each its own items view, once, the held card\'s when its items come', async () => {
+    const PRIMEIRO = 'SUP-PRIMEIRO';
+    const SEGUNDO = 'SUP-SEGUNDO';
+    await postOk('/inc_pedidos_beta', {
+      pedidos: [
+        uploadOrder(PRIMEIRO, [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })]),
+        uploadOrder(SEGUNDO, [uploadItem('100104', { bloq_abaixo_tabela: 'S' })]),
+      ],
+    });
+    const { page, fila: queue } = await fila('SUPERVISOR', 'Aprovação - Supervisão');
+    await queue.expectPedidos([PRIMEIRO, SEGUNDO]);
+    const solta = await holdRequests(page, `**${ITENS}`, PRIMEIRO);
+    await queue.toca(PRIMEIRO);
+    await queue.toca(PRIMEIRO);
+    await queue.toca(SEGUNDO);
+
+    const itens = new PedidoAbertoItemPage(page);
+    const produtos = async () => (await itens.cartoes()).map((card) => card.linhas[0]);
+    await itens.expectShown();
+    await expect.poll(produtos).toEqual(['100104 - BISCOITO MARIA 400G']);
+    await shot(page, 'itens do segundo cartao');
+    solta();
+    await expect.poll(() => chamadas(ITENS)).toBe(2);
+
+    // The first card's view waits for the queue it was tapped on to be shown again.
+    await leaves(page, itens.heading, () => itens.voltar.tap());
+    await itens.expectShown();
+    await expect.poll(produtos).toEqual(['100102 - BISCOITO AGUA E SAL 400G']);
+    await leaves(page, itens.heading, () => itens.voltar.tap());
+    await queue.expectShown();
+    await queue.expectPedidos([PRIMEIRO, SEGUNDO]);
+    expect(await itens.heading.count()).toBe(0);
+    expect(chamadas(ITENS)).toBe(2);
   });
 });
 
@@ -208,6 +291,69 @@ describe('a rejected order deleted or recreated while the server fails', () => {
     await alert.expectOpen('Pedido Reprovado');
     await alert.press(acao);
   }
+
+  it('recreated with its answer lost after the server removed it, stays listed until a recreation is answered', async () => {
+    const [OUTRA, MAIS_UMA, AINDA_OUTRA] = ['20241121080000333', '20241121080000444', '20241121080000555'];
+    const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    const rejeita = async (pedido: string, path = '/reprovar_pedido_supervisor', codigo_usuario = '000900') => {
+      await postOk(path, { pedido, observacao: 'NÃO', tipo_usuario: '', codigo_usuario, libera_direto: 'S' });
+    };
+    await postOk('/inc_pedidos_beta', {
+      pedidos: [OUTRA, RECRIAR, MAIS_UMA, AINDA_OUTRA].map((numero) => uploadOrder(numero, bloqueado)),
+    });
+    await rejeita(OUTRA);
+    // Rejected by the commercial reviewer, its card is marked.
+    await postOk('/aprovar_pedido_supervisor', {
+      pedido: RECRIAR, observacao: 'VER PREÇO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'N',
+    });
+    await rejeita(RECRIAR, '/reprovar_pedido_comercial', '000950');
+    const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), pedidoBloqueado(RECRIAR)));
+    await entraComo(page, 'REPRESENTANTE');
+    const antes = await locais(page);
+
+    let lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, RECRIAR]);
+    const [, cartao] = await lista.cartoes();
+    expect(cartao.corPrimeira).toBe(RED);
+    server().faults.set('/excluir_pedido', { drop: true, carryOut: true });
+    await escolhe(lista, RECRIAR, 'Recriar');
+    const alert = new AlertDialog(page);
+    expect(await alert.expectOpen('Erro Conexão')).toBe(SEM_COMUNICACAO);
+    server().faults.clear();
+    await alert.press('OK');
+    expect(server().uploads.hasOrder(RECRIAR)).toBe(false);
+
+    // Listed after the server's own, as it was, on "Atualizar" and on the next visit.
+    await rejeita(MAIS_UMA);
+    await lista.atualizar.tap();
+    await lista.expectPedidos([OUTRA, MAIS_UMA, RECRIAR]);
+    expect((await lista.cartoes())[2]).toEqual(cartao);
+    await shot(page, 'reprovado sem resposta');
+    await rejeita(AINDA_OUTRA);
+    await leaves(page, lista.heading, () => lista.sair.tap());
+    lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA, RECRIAR]);
+
+    // The app closed and opened again: drawn from the rows on the phone, which are as they were.
+    expect(await locais(page)).toEqual(antes);
+    lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA, RECRIAR]);
+    expect((await lista.cartoes())[3].linhas).toEqual([
+      `010003 - ${PADARIA}`, `PEDIDO:${RECRIAR}`, 'EMISSÃO: 05/03/2024   TIPO PED: VE', 'TOTAL FARDOS: 10.00',
+      'TOTAL PEDIDO R$: 1234.50', 'TOTAL DESCONTO R$: 0.00', 'REP: 000101 - JOÃO DA SILVA', 'OBS:ENTREGAR CEDO',
+      'SUP:000900 - CARLOS PEREIRA', 'OBS.SUP:VER PREÇO',
+    ]);
+    await shot(page, 'reprovado sem resposta reaberto');
+
+    await escolhe(lista, RECRIAR, 'Recriar');
+    await lista.expectPedidos([OUTRA, MAIS_UMA, AINDA_OUTRA]);
+    const depois = await locais(page);
+    const [recriada] = depois.capas;
+    expect([recriada.numero_pedido, recriada.sincronizar]).toEqual([expect.stringMatching(/^\d{17}$/), 'R']);
+    const semNumero = ({ numero_pedido: _numero, sincronizar: _marca, data_inclusao: _data, ...resto }: Row) => resto;
+    expect(semNumero(recriada)).toEqual(semNumero(antes.capas[0]));
+    expect(depois.itens).toEqual(antes.itens.map((item) => ({ ...item, numero_pedido: recriada.numero_pedido })));
+  });
 
   it('leaves its local header and items as they were, and a later try completes', async () => {
     const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];

@@ -21,14 +21,14 @@ export async function gone(page: Page, element: ElementHandle): Promise<void> {
 }
 
 /**
- * Holds the page's requests to `url` (a glob) until the returned function is called, so that
- * the screen waiting on them can be looked at.
+ * Holds the page's requests to `url` (a glob), or only those whose body contains `bodyContains`,
+ * until the returned function is called, so that the screen waiting on them can be looked at.
  */
-export async function holdRequests(page: Page, url: string): Promise<() => void> {
+export async function holdRequests(page: Page, url: string, bodyContains?: string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(url, async (route) => {
-    await held;
+    if (bodyContains === undefined || (route.request().postData() ?? '').includes(bodyContains)) await held;
     await route.continue();
   });
   return release;

@@ -69,8 +69,8 @@ const handlers: Record<string, Handler> = {
     return textReply(typeof versao === 'string' && versions.has(versao) ? 'ok' : 'erro_versao');
   },
   '/inc_pedidos_beta': (body, { uploads, users }) => {
-    uploads.saveOrders(orderRecords(body), (order) => reviewOnArrival(users, order));
-    return textReply('ok');
+    const held = uploads.saveOrders(orderRecords(body), (order) => reviewOnArrival(users, order));
+    return held === 0 ? textReply('ok') : { ...textReply('ok'), logNote: `${held} already held, kept as stored` };
   },
   '/inc_clientes': (body, { uploads }) => {
     uploads.saveCustomers(customerRecords(body));

@@ -115,17 +115,20 @@ describe('uploads', () => {
   const sendOrders = (...pedidos: object[]) => post(server, '/inc_pedidos_beta', JSON.stringify({ pedidos }));
   const sendCustomers = (...clientes: object[]) => post(server, '/inc_clientes', JSON.stringify({ clientes }));
 
-  it('stores orders by number, replacing a repeated upload', async () => {
-    expect(await sendOrders(order('20240305103000123'))).toMatchObject({ status: 200, text: 'ok' });
-    const second = order('20240305103000123', 'SEGUNDO ENVIO', [item('100101'), item('200201')]);
-    expect((await sendOrders(second, order('20240305113000456'))).text).toBe('ok');
+  it('stores orders by number, keeping the order it holds when a number comes again, and logs how many did', async () => {
+    const first = order('20240305103000123');
+    expect(await sendOrders(first)).toMatchObject({ status: 200, text: 'ok' });
+    expect(server.logLines.at(-1)).toBe('POST /inc_pedidos_beta 200');
+    const again = order('20240305103000123', 'SEGUNDO ENVIO', [item('100101'), item('200201')]);
+    expect(await sendOrders(again, order('20240305113000456'))).toMatchObject({ status: 200, text: 'ok' });
+    expect(server.logLines.at(-1)).toBe('POST /inc_pedidos_beta 200 (1 already held, kept as stored)');
 
     const stored = server.uploads.orders().filter((o) => o.numero_pedido.startsWith('20240305'));
     expect(stored.map((o) => [o.numero_pedido, o.representante])).toEqual([
       ['20240305103000123', '000101'],
       ['20240305113000456', '000101'],
     ]);
-    expect(stored[0].record).toEqual(second);
+    expect(stored[0].record).toEqual(first);
   });
 
   it('stores customers by code, replacing a repeated upload', async () => {

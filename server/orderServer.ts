@@ -167,7 +167,7 @@ export async function startOrderServer(options: OrderServerOptions = {}): Promis
           return;
         }
         send(response, reply);
-        log(`${request.method} ${shown} ${reply.status}`);
+        log(`${request.method} ${shown} ${reply.status}${reply.logNote ? ` (${reply.logNote})` : ''}`);
       });
   });
 

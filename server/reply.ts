@@ -3,6 +3,8 @@ export interface Reply {
   status: number;
   headers: Record<string, string>;
   body: string | Uint8Array;
+  /** What the server's log line of the request adds after its status. */
+  logNote?: string;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -65,11 +65,6 @@ describe('the approval queue', () => {
     expect(await fila(codigo, tipo)).toEqual([]);
   });
 
-  it('ends an order\'s review when it is uploaded again without a blocked item', async () => {
-    await upload(uploadOrder('P1', [BLOCKED]));
-    await upload(uploadOrder('P1', [FREE]));
-    expect(await fila('000900', 'S')).toEqual([]);
-  });
 
   it('refuses a request without its members', async () => {
     expect((await post(server, '/carga_pedidos_aprovar', JSON.stringify({ codigo: '000900' }))).status).toBe(400);
@@ -187,6 +182,44 @@ describe('decisions', () => {
     expect(await fila('000900', 'S')).toEqual(['P1']);
   });
 
+  it.each([
+    ['approved on to the commercial step', [['/aprovar_pedido_supervisor', 'N']], [[], ['P1'], []]],
+    ['rejected', [['/reprovar_pedido_supervisor', 'S']], [[], [], ['P1']]],
+    ['awaiting the supervisor', [], [['P1'], [], []]],
+  ])('keep an order %s where it stands when its number is uploaded again', async (_case, steps, lists) => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    for (const [path, libera] of steps) await decide(path, 'P1', '000900', libera, 'VER PREÇO');
+    const before = server.uploads.reviewedOrder('P1');
+    await upload({ ...uploadOrder('P1', [FREE]), observacao: 'OUTRO TEXTO' });
+    expect(server.uploads.reviewedOrder('P1')).toEqual(before);
+    expect([await fila('000900', 'S'), await fila('000950', 'C'), await reprovados('000101')]).toEqual(lists);
+  });
+
+  it.each([
+    ['/aprovar_pedido_supervisor', '000900', 'N', 'comercial'],
+    ['/reprovar_pedido_supervisor', '000900', 'S', 'reprovado'],
+  ])('sent again on %s by the reviewer who took it, are answered 200 and change nothing', async (path, codigo, libera, etapa) => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    expect((await decide(path, 'P1', codigo, libera, 'PRIMEIRA')).status).toBe(200);
+    const taken = server.uploads.reviewedOrder('P1');
+    expect(taken?.etapa).toBe(etapa);
+    expect((await decide(path, 'P1', codigo, libera, 'PRIMEIRA')).status).toBe(200);
+    expect((await decide(path, 'P1', codigo, 'S', 'SEGUNDA')).status).toBe(200);
+    expect(server.uploads.reviewedOrder('P1')).toEqual(taken);
+  });
+
+  it.each([
+    ['another verdict of the same reviewer', '/reprovar_pedido_comercial', '000950'],
+    ['the same verdict from another user', '/aprovar_pedido_comercial', '000900'],
+  ])('taken already, refuse %s with 409', async (_case, path, codigo) => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/aprovar_pedido_supervisor', 'P1', '000900', 'N');
+    expect((await decide('/aprovar_pedido_comercial', 'P1', '000950')).status).toBe(200);
+    const taken = server.uploads.reviewedOrder('P1');
+    expect((await decide(path, 'P1', codigo)).status).toBe(409);
+    expect(server.uploads.reviewedOrder('P1')).toEqual(taken);
+  });
+
   it('refuses a decision that lacks a member', async () => {
     await upload(uploadOrder('P1', [BLOCKED]));
     const reply = await post(server, '/aprovar_pedido_supervisor', JSON.stringify({ pedido: 'P1', observacao: 'OK' }));
@@ -215,8 +248,18 @@ describe('/excluir_pedido', () => {
     expect(stored()).toEqual(['P1']);
   });
 
-  it('answers 200 for a number it does not hold', async () => {
+  it('answers 200 for a number it does not hold, also for one it removed already', async () => {
     expect((await excluir('NENHUM')).status).toBe(200);
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/reprovar_pedido_supervisor', 'P1');
+    expect([(await excluir('P1')).status, (await excluir('P1')).status]).toEqual([200, 200]);
+  });
+
+  it('forgets the decisions of the order it removed', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/reprovar_pedido_supervisor', 'P1');
+    await excluir('P1');
+    expect((await decide('/reprovar_pedido_supervisor', 'P1')).status).toBe(409);
   });
 });
 

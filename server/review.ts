@@ -158,8 +158,13 @@ function nextStep(path: DecisionPath, order: ReviewedOrder, libera_direto: strin
   return 'aprovado';
 }
 
-/** Takes a decision on an order awaiting it from the deciding user; refuses any other. */
+/**
+ * Takes a decision on an order awaiting it from the deciding user; refuses any other. The
+ * same decision sent again by the user who took it (the browser sends a request again when
+ * its answer is lost) is taken already, and changes nothing.
+ */
 export function decide({ uploads, users }: ReviewContext, path: DecisionPath, decision: Decision): void {
+  if (uploads.decidedBy(decision.pedido, path) === decision.codigo_usuario) return;
   const order = uploads.reviewedOrder(decision.pedido);
   const step = STEP_OF[path];
   if (!order || order.etapa !== step) throw new RefusedDecision('the order does not await this decision');
@@ -171,7 +176,7 @@ export function decide({ uploads, users }: ReviewContext, path: DecisionPath, de
   if (!allowed) throw new RefusedDecision('the user does not decide this order');
   const observation =
     step === 'supervisor' ? { observacao_supervisor: decision.observacao } : { observacao_comercial: decision.observacao };
-  uploads.setReview(order.numero_pedido, {
+  uploads.takeDecision(order.numero_pedido, path, decision.codigo_usuario, {
     etapa: nextStep(path, order, decision.libera_direto),
     codigo_supervisor: order.codigo_supervisor,
     observacao_supervisor: order.observacao_supervisor,

@@ -4,8 +4,9 @@ import { dirname } from 'node:path';
 import type { UploadRecord } from './uploadRecords';
 
 // One row per order number and per customer code; `record` is the received record (items
-// included) written again as JSON, the other columns are copies for lookups. The exact wire
-// text of a request is in the server's request log.
+// included) written again as JSON, the other columns are copies for lookups. `decisions`
+// holds who took each decision on an order, so that the same decision sent again is known.
+// The exact wire text of a request is in the server's request log.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     numero_pedido TEXT PRIMARY KEY NOT NULL,
@@ -18,6 +19,12 @@ const SCHEMA = `
     codigo_supervisor TEXT NOT NULL,
     observacao_supervisor TEXT NOT NULL,
     observacao_comercial TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS decisions (
+    numero_pedido TEXT NOT NULL,
+    path TEXT NOT NULL,
+    codigo_usuario TEXT NOT NULL,
+    PRIMARY KEY (numero_pedido, path)
   );
   CREATE TABLE IF NOT EXISTS customers (
     codigo TEXT PRIMARY KEY NOT NULL,
@@ -61,21 +68,16 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 /** The server's own SQLite file of what the app uploaded. */
 export class UploadStore {
   private readonly db: BetterSqlite3.Database;
-  private readonly upsertOrder: BetterSqlite3.Statement;
   private readonly upsertCustomer: BetterSqlite3.Statement;
   private readonly insertOrderIfNew: BetterSqlite3.Statement;
   private readonly upsertReviewRow: BetterSqlite3.Statement;
   private readonly deleteReview: BetterSqlite3.Statement;
+  private readonly insertDecision: BetterSqlite3.Statement;
 
   constructor(path: string) {
     mkdirSync(dirname(path), { recursive: true });
     this.db = new BetterSqlite3(path);
     this.db.exec(SCHEMA);
-    // An upsert keeps the row (and its place) and replaces what it holds.
-    this.upsertOrder = this.db.prepare(
-      `INSERT INTO orders (numero_pedido, representante, record) VALUES (?, ?, ?)
-       ON CONFLICT (numero_pedido) DO UPDATE SET representante = excluded.representante, record = excluded.record`,
-    );
     this.insertOrderIfNew = this.db.prepare(
       'INSERT INTO orders (numero_pedido, representante, record) VALUES (?, ?, ?) ON CONFLICT (numero_pedido) DO NOTHING',
     );
@@ -86,6 +88,8 @@ export class UploadStore {
          observacao_supervisor = excluded.observacao_supervisor, observacao_comercial = excluded.observacao_comercial`,
     );
     this.deleteReview = this.db.prepare('DELETE FROM review WHERE numero_pedido = ?');
+    this.insertDecision = this.db.prepare('INSERT INTO decisions (numero_pedido, path, codigo_usuario) VALUES (?, ?, ?)');
+    // An upsert keeps the row (and its place) and replaces what it holds.
     this.upsertCustomer = this.db.prepare(
       `INSERT INTO customers (codigo, representante, record) VALUES (?, ?, ?)
        ON CONFLICT (codigo) DO UPDATE SET representante = excluded.representante, record = excluded.record`,
@@ -93,19 +97,26 @@ export class UploadStore {
   }
 
   /**
-   * Stores the orders of one request, all or none. `reviewOf` gives the review an order
-   * starts on arrival, or null for one that needs none: a repeated upload starts its
-   * review again or ends it.
+   * Stores the orders of one request, all or none, and answers how many of them it already
+   * held. `reviewOf` gives the review a new order starts on arrival, or null for one that
+   * needs none. A sent order cannot change on the phone, so a number sent again (its answer
+   * was lost, or the browser sent the request again) is the order already held: it keeps its
+   * record and where it stands in review.
    */
-  saveOrders(orders: readonly UploadRecord[], reviewOf: (order: UploadRecord) => Review | null = () => null): void {
-    this.db.transaction(() => {
+  saveOrders(orders: readonly UploadRecord[], reviewOf: (order: UploadRecord) => Review | null = () => null): number {
+    return this.db.transaction(() => {
+      let held = 0;
       for (const order of orders) {
         const numero = order.numero_pedido as string;
-        this.upsertOrder.run(numero, textOrNull(order.representante), JSON.stringify(order));
+        const added = this.insertOrderIfNew.run(numero, textOrNull(order.representante), JSON.stringify(order));
+        if (added.changes === 0) {
+          held += 1;
+          continue;
+        }
         const review = reviewOf(order);
         if (review) this.setReview(numero, review);
-        else this.deleteReview.run(numero);
       }
+      return held;
     })();
   }
 
@@ -139,14 +150,31 @@ export class UploadStore {
     );
   }
 
+  /** Sets the review an order stands at after a decision, and who took that decision on `path`. */
+  takeDecision(numero_pedido: string, path: string, codigo_usuario: string, review: Review): void {
+    this.db.transaction(() => {
+      this.setReview(numero_pedido, review);
+      this.insertDecision.run(numero_pedido, path, codigo_usuario);
+    })();
+  }
+
+  /** Who took the decision on `path` for the order; undefined when none was taken there. */
+  decidedBy(numero_pedido: string, path: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT codigo_usuario FROM decisions WHERE numero_pedido = ? AND path = ?')
+      .get(numero_pedido, path) as { codigo_usuario: string } | undefined;
+    return row?.codigo_usuario;
+  }
+
   hasOrder(numero_pedido: string): boolean {
     return this.db.prepare('SELECT 1 FROM orders WHERE numero_pedido = ?').get(numero_pedido) !== undefined;
   }
 
-  /** Removes an order and its review; answers whether it was stored. */
+  /** Removes an order, its review and its decisions; answers whether it was stored. */
   deleteOrder(numero_pedido: string): boolean {
     return this.db.transaction(() => {
       this.deleteReview.run(numero_pedido);
+      this.db.prepare('DELETE FROM decisions WHERE numero_pedido = ?').run(numero_pedido);
       return this.db.prepare('DELETE FROM orders WHERE numero_pedido = ?').run(numero_pedido).changes > 0;
     })();
   }

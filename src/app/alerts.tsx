@@ -13,6 +13,11 @@ export function okAlert(title: string, text: string, onOk?: () => void): Alert {
   return { title, text, buttons: [{ label: 'OK', onPress: onOk }] };
 }
 
+/** `okAlert` whose "OK" is also what closing it in any other way does. */
+export function okOnAnyCloseAlert(title: string, text: string, onOk: () => void): Alert {
+  return { ...okAlert(title, text, onOk), onDismiss: onOk };
+}
+
 /** "Sim" closes the alert and carries out `onSim`; "Não" only closes it. */
 export function simNaoAlert(title: string, text: string, onSim: () => void): Alert {
   return { title, text, buttons: [{ label: 'Sim', onPress: onSim }, { label: 'Não' }] };
@@ -29,7 +34,7 @@ export function recriarExcluirAlert(title: string, text: string, onRecriar: () =
 
 /**
  * The modal alert for a dialog entry. Every button first closes its alert, then runs its
- * handler; a tap outside, Escape or the back key close it without running any handler.
+ * handler; a tap outside, Escape or the back key close it and run only its `onDismiss`.
  * `close` answers whether the alert was still open.
  */
 export function alertBuilder(entry: DialogEntry, close: (id: number) => boolean): ReactElement {
@@ -43,7 +48,9 @@ export function alertBuilder(entry: DialogEntry, close: (id: number) => boolean)
       key={id}
       {...entryAttribute(id)}
       open
-      onClose={() => close(id)}
+      onClose={() => {
+        if (close(id)) alert.onDismiss?.();
+      }}
       aria-labelledby={`alert-title-${id}`}
       aria-describedby={`alert-text-${id}`}
     >

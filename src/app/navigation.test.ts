@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { okAlert } from './alerts';
+import { okAlert, okOnAnyCloseAlert } from './alerts';
 import { NavigationStack, type PageRoute } from './navigation';
 
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
@@ -40,6 +40,21 @@ describe('NavigationStack', () => {
     expect(shown(stack)).toEqual(['Menu', 'Detalhe']);
     expect(stack.back()).toBe(true);
     expect(shown(stack)).toEqual(['Menu']);
+  });
+
+  it('runs an alert\'s dismissal once the back key closed it, and on no close by the app', () => {
+    const stack = new NavigationStack(route('Menu'));
+    stack.push(route('Decisao'));
+    const seen: string[][] = [];
+    const alert = okOnAnyCloseAlert('Erro', '', () => seen.push(shown(stack)));
+    stack.showAlert(alert);
+    stack.closeDialog();
+    stack.dismissDialog(stack.showAlert(alert));
+    expect(seen).toEqual([]);
+
+    stack.showAlert(alert);
+    expect(stack.back()).toBe(true);
+    expect(seen).toEqual([['Menu', 'Decisao']]);
   });
 
   it('replacing the page under an open alert takes the alert with it', () => {

@@ -22,6 +22,8 @@ export interface Alert {
   readonly title: string;
   readonly text: string;
   readonly buttons: readonly AlertButton[];
+  /** Runs after the alert was closed without a button: a tap outside, Escape or the back key. */
+  readonly onDismiss?: () => void;
 }
 
 export interface PageEntry {
@@ -111,7 +113,9 @@ export class NavigationStack {
   /** The back key: closes the top entry, dialog or page; the bottom page stays. */
   back(): boolean {
     if (this.depth === 0) return false;
+    const top = this.entries[this.entries.length - 1];
     this.closeFrom(this.entries.length - 1);
+    if (top.kind === 'dialog') top.alert.onDismiss?.();
     return true;
   }
 

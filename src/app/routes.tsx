@@ -21,6 +21,7 @@ import { PedidosReprovarScreen } from '../screens/PedidosReprovarScreen';
 import { PedidosSincScreen } from '../screens/PedidosSincScreen';
 import { PedScreen } from '../screens/PedScreen';
 import { TitulosAbertoScreen } from '../screens/TitulosAbertoScreen';
+import type { ItensDoPedido } from '../stores/PedidosAbertoItemStore';
 import type { PageRoute } from './navigation';
 
 // Each builder makes a new screen; the screen finds its stores in the registry itself.
@@ -63,9 +64,9 @@ export const pedidosListDigitScreenRoute = (): PageRoute => ({
 
 export const pedidosAbertoScreenRoute = (): PageRoute => ({ name: 'PedidosAbertoScreen', element: <PedidosAbertoScreen /> });
 
-export const pedidoAbertoItemScreenRoute = (): PageRoute => ({
+export const pedidoAbertoItemScreenRoute = (pedido: ItensDoPedido): PageRoute => ({
   name: 'PedidoAbertoItemScreen',
-  element: <PedidoAbertoItemScreen />,
+  element: <PedidoAbertoItemScreen pedido={pedido} />,
 });
 
 export const pedidosAprovaScreenRoute = (): PageRoute => ({ name: 'PedidosAprovaScreen', element: <PedidosAprovaScreen /> });

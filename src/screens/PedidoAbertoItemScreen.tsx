@@ -7,11 +7,11 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { usePage } from '../app/page';
+import { usePage, useScreenSetup } from '../app/page';
 import { pedidosAprovaScreenRoute, pedidosReprovarScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { receivedDayText, twoDecimalsText } from '../shared/format';
-import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
+import { PedidosAbertoItemStore, type ItensDoPedido } from '../stores/PedidosAbertoItemStore';
 import { TitleBar } from '../ui/TitleBar';
 import { VirtualList } from '../ui/VirtualList';
 
@@ -19,10 +19,15 @@ const TITULO = 'Aprovação - Itens';
 
 const logFalha = (error: unknown) => console.log(`Erro Itens Pedido -> ${String(error)}`);
 
-/** The items of the order opened from the queue, with its blocking lines, and the way to decide it. */
-export const PedidoAbertoItemScreen = observer(function PedidoAbertoItemScreen() {
+/**
+ * The items of an order opened from the queue, with its blocking lines, and the way to decide
+ * it. The view puts its own order on show when it opens: the queue may have loaded another
+ * card's items meanwhile.
+ */
+export const PedidoAbertoItemScreen = observer(function PedidoAbertoItemScreen({ pedido }: { pedido: ItensDoPedido }) {
   const store = useStore(PedidosAbertoItemStore);
   const page = usePage();
+  useScreenSetup(() => store.mostra(pedido));
   const todos = store.tipoConsultaSelecionado === 'C';
   return (
     <>

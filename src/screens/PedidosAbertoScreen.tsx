@@ -8,7 +8,7 @@ import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosAbertoItemStore } from '../stores/PedidosAbertoItemStore';
 import { PedidosAbertoStore, tituloAprovacao } from '../stores/PedidosAbertoStore';
-import { useOneAtATime } from '../ui/oneAtATime';
+import { useOneAtATimeEach } from '../ui/oneAtATime';
 import { PedidoRevisaoCard } from '../ui/PedidoRevisaoCard';
 import { TitleBar } from '../ui/TitleBar';
 import { VirtualList } from '../ui/VirtualList';
@@ -31,12 +31,13 @@ export const PedidosAbertoScreen = observer(function PedidosAbertoScreen() {
   };
   useScreenSetup(carrega);
 
-  // One card at a time: a second tap while the items load would stack a second items view.
-  const abreItens = useOneAtATime(async (numero_pedido: string) => {
+  // Each card opens its own items view once: a second tap on a card whose items load would
+  // stack a second view of it, while another card opens its own meanwhile.
+  const abreItens = useOneAtATimeEach(async (numero_pedido: string) => {
     pedidosAbertoItemStore.SetaTipoConsulta2();
     await page
-      .whileShown(pedidosAbertoItemStore.Sincronizar(numero_pedido))
-      .then(() => page.push(pedidoAbertoItemScreenRoute()), logFalha);
+      .whileShown(pedidosAbertoItemStore.carregaPedido(numero_pedido))
+      .then((pedido) => page.push(pedidoAbertoItemScreenRoute(pedido)), logFalha);
   });
 
   return (

@@ -94,6 +94,25 @@ describe('the items download', () => {
     expect([store.numero_pedido, produtos(store)]).toEqual(['Y', ['DE_Y']]);
   });
 
+  it('of a card leaves the order on show, which its view puts on show, a toggle load of the order before landing nothing', async () => {
+    const store = new PedidosAbertoItemStore();
+    answer([itemElement({ produto: 'DE_P1' })]);
+    await store.Sincronizar('P1');
+    store.SetaConsultaBotao();
+    answer([itemElement({ produto: 'DE_P2' })], 500);
+    const semItens = await store.carregaPedido('P2');
+    answer([itemElement({ produto: 'DE_P3' })]);
+    const p3 = await store.carregaPedido('P3');
+    expect([store.numero_pedido, produtos(store)]).toEqual(['P1', ['DE_P1']]);
+    expect([semItens.numero_pedido, semItens.tipo, [...semItens.itens.keys()]]).toEqual(['P2', 'C', []]);
+
+    answer([itemElement({ produto: 'DE_P1_C' })]);
+    const alternando = store.alternaConsulta();
+    store.mostra(p3);
+    await alternando;
+    expect([store.numero_pedido, store.tipoConsultaSelecionado, produtos(store)]).toEqual(['P3', 'C', ['DE_P3']]);
+  });
+
   it.each([
     ['an element without a key', [itemElement(), { produto: 'P' }]],
     ['packs that are not whole', [itemElement({ quantidade: 2.5 })]],

@@ -97,6 +97,26 @@ export function itemReplyText(body: Uint8Array, contentType: string | null): str
   return text;
 }
 
+/** The items of an order for a type; a refused reply gives none. */
+async function itensDe(numero_pedido: string, tipo: string): Promise<Map<string, PedidoAbertoItem2>> {
+  const reply = await postJson(
+    platform().apiLink, '/carga_pedidos_aprovar_item', new Parametros(numero_pedido, tipo).toJson(),
+  );
+  if (reply.status !== 200) return new Map();
+  return listaRevisao(
+    JSON.parse(itemReplyText(reply.body, reply.contentType)),
+    (element) => new PedidoAbertoItem2(element),
+    (item) => item.produto,
+  );
+}
+
+/** The items of one order as a load from the queue left them, for its own view to show. */
+export interface ItensDoPedido {
+  readonly numero_pedido: string;
+  readonly tipo: string;
+  readonly itens: Map<string, PedidoAbertoItem2>;
+}
+
 /** The items of the order under review, with the consultation type the server is asked for. */
 export class PedidosAbertoItemStore {
   itemLista = new Map<string, PedidoAbertoItem2>();
@@ -112,6 +132,7 @@ export class PedidosAbertoItemStore {
       tipoConsultaSelecionado: observable,
       SetaTipoConsulta2: action,
       SetaConsultaBotao: action,
+      mostra: action,
     });
   }
 
@@ -136,19 +157,28 @@ export class PedidosAbertoItemStore {
       this.numero_pedido = numero_pedido;
       this.itemLista = new Map();
     });
-    const reply = await postJson(
-      platform().apiLink, '/carga_pedidos_aprovar_item', new Parametros(numero_pedido, tipo).toJson(),
-    );
-    if (reply.status !== 200) return;
-    const itens = listaRevisao(
-      JSON.parse(itemReplyText(reply.body, reply.contentType)),
-      (element) => new PedidoAbertoItem2(element),
-      (item) => item.produto,
-    );
+    const itens = await itensDe(numero_pedido, tipo);
     if (carga !== this.carga) return;
     runInAction(() => {
       this.itemLista = itens;
     });
+  }
+
+  /**
+   * Loads the items of an order tapped in the queue for the current type, leaving the order
+   * on show as it is: several cards may be loading at once, and each view shows its own order.
+   */
+  async carregaPedido(numero_pedido: string): Promise<ItensDoPedido> {
+    const tipo = this.tipoConsultaSelecionado;
+    return { numero_pedido, tipo, itens: await itensDe(numero_pedido, tipo) };
+  }
+
+  /** Puts on show an order that `carregaPedido` loaded; a load of the order shown before lands nothing. */
+  mostra(pedido: ItensDoPedido): void {
+    this.carga += 1;
+    this.numero_pedido = pedido.numero_pedido;
+    this.tipoConsultaSelecionado = pedido.tipo;
+    this.itemLista = pedido.itens;
   }
 
   /** The other type, for the same order. */

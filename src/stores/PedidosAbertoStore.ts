@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { platform } from '../platform/platform';
 import { numeroDoPedido, PedidoRevisao, textOf, listaRevisao, type JsonObject } from './pedidoRevisao';
 import { postJson } from './serverCall';
@@ -35,18 +35,36 @@ export function tituloAprovacao(tipoUsuario: string): string {
 /** The orders on the server that await the signed-in reviewer's decision. */
 export class PedidosAbertoStore {
   pedidosLista = new Map<string, PedidoAberto2>();
+  // Loads are numbered; those up to `superadas` were asked for before a decision was taken,
+  // and their reply may still list the decided order.
+  private cargas = 0;
+  private superadas = 0;
 
   constructor() {
-    makeObservable(this, { pedidosLista: observableRef });
+    makeObservable(this, { pedidosLista: observableRef, retiraDecidido: action });
   }
 
-  /** Replaces the queue with the server's; a refused or unreadable reply leaves it as it was. */
+  /**
+   * Replaces the queue with the server's; a refused or unreadable reply leaves it as it was,
+   * and so does one asked for before a decision that the server has taken since.
+   */
   async Sicronizar(tipoUsuario: string, codigo_rep: string): Promise<void> {
+    this.cargas += 1;
+    const carga = this.cargas;
     const reply = await postJson(platform().apiLink, '/carga_pedidos_aprovar', new Usuario(codigo_rep, tipoUsuario).toJson());
     if (reply.status !== 200) return;
     const lista = listaRevisao(reply.json(), (element) => new PedidoAberto2(element), numeroDoPedido);
+    if (carga <= this.superadas) return;
     runInAction(() => {
       this.pedidosLista = lista;
     });
+  }
+
+  /** The server took a decision on `numero_pedido`: it awaits none any more, and is listed no more. */
+  retiraDecidido(numero_pedido: string): void {
+    this.superadas = this.cargas;
+    const lista = new Map(this.pedidosLista);
+    lista.delete(numero_pedido);
+    this.pedidosLista = lista;
   }
 }

@@ -162,6 +162,68 @@ describe('deleting and recreating a rejected order', () => {
     expect((await items()).map((row) => row.numero_pedido)).toEqual([OUTRO, OUTRO]);
   });
 
+  /** Both orders rejected on the server, `REJEITADO` by the commercial reviewer, which marks its card. */
+  async function rejeitadas(): Promise<void> {
+    // The server is the file's: the numbers may be held from a test before.
+    for (const numero of [OUTRO, REJEITADO]) server().uploads.deleteOrder(numero);
+    const blocked = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    const pedidos = [uploadOrder(OUTRO, blocked), uploadOrder(REJEITADO, blocked)];
+    expect((await post(server(), '/inc_pedidos_beta', JSON.stringify({ pedidos }))).status).toBe(200);
+    const decide = async (path: string, pedido: string, codigo_usuario: string, libera_direto: string) => {
+      const decisao = { pedido, observacao: 'NÃO', tipo_usuario: '', codigo_usuario, libera_direto };
+      expect((await post(server(), path, JSON.stringify(decisao))).status).toBe(200);
+    };
+    await decide('/reprovar_pedido_supervisor', OUTRO, '000900', 'S');
+    await decide('/aprovar_pedido_supervisor', REJEITADO, '000900', 'N');
+    await decide('/reprovar_pedido_comercial', REJEITADO, '000950', 'S');
+  }
+
+  it.each([
+    ['recreated', 'RecriarPedido', 'R'],
+    ['deleted', 'ExcluirPedido', undefined],
+  ] as const)(
+    'whose recreation lost its answer after the server removed it stays listed as it was, until %s by a later answer',
+    async (_case, acao, sincronizar) => {
+      await rejeitadas();
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      const cartao = store.pedidosLista.get(REJEITADO);
+      expect(cartao?.bloqueioComercial).toBe(true);
+      const before = [await headers(), await items()];
+
+      server().faults.set(EXCLUIR, { drop: true, carryOut: true, times: 1 });
+      expect(await store.RecriarPedido(REJEITADO)).toBe('erro');
+      expect(server().uploads.hasOrder(REJEITADO)).toBe(false);
+      expect([await headers(), await items()]).toEqual(before);
+      for (let vez = 0; vez < 2; vez++) {
+        await store.Sicronizar('000101');
+        expect([...store.pedidosLista.keys()]).toEqual([OUTRO, REJEITADO]);
+        expect(store.pedidosLista.get(REJEITADO)).toBe(cartao);
+      }
+
+      // As after a restart: drawn from the device's rows, without the commercial mark.
+      const reaberta = new PedidosReprovadoStore();
+      await reaberta.Sicronizar('000101');
+      expect([...reaberta.pedidosLista.keys()]).toEqual([OUTRO, REJEITADO]);
+      expect({ ...reaberta.pedidosLista.get(REJEITADO) }).toEqual({
+        numero_pedido: REJEITADO, codigo_cliente: '000123', razao_social: 'MERCADO CENTRAL',
+        data_inclusao: '2024-03-05 10:30:00.000', codigo_representante: '000101', nome_representante: '',
+        observacao: 'ENTREGAR CEDO', observacao_supervisor: 'NÃO', codigo_supervisor: '000900',
+        nome_supervisor: 'CARLOS PEREIRA', bloqueioComercial: false, tipo_pedido: 'VE', total_fardos: 10,
+        total_geral: 1234.5, total_desconto: 0,
+      });
+
+      expect(await reaberta[acao](REJEITADO)).toBe('ok');
+      expect((await headers()).map((row) => row.sincronizar)).toEqual(sincronizar ? [sincronizar, 'S'] : ['S']);
+      expect((await headers()).some((row) => row.numero_pedido === REJEITADO)).toBe(false);
+      for (const lista of [store, reaberta]) {
+        await lista.Sicronizar('000101');
+        expect([...lista.pedidosLista.keys()]).toEqual([OUTRO]);
+      }
+      expect(await db.rawQuery('SELECT * FROM ped_reprovados')).toEqual([]);
+    },
+  );
+
   it('renumbers the items and the header together: a failing header update leaves the items as they were', async () => {
     const before = await items();
     await db.execute('ALTER TABLE ped_capa RENAME COLUMN sincronizar TO sincronizado');

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { SqlExecutor } from '../platform/db/database';
+import type { Row, SqlExecutor } from '../platform/db/database';
 import { platform } from '../platform/platform';
-import { dateTimeText, orderNumberText } from '../shared/format';
+import { cellNumber, cellText, dateTimeText, orderNumberText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { listaRevisao, numeroDoPedido, PedidoRevisao } from './pedidoRevisao';
 import { postJson, refusedWithLog } from './serverCall';
+import { tipoPedidoEnviado } from './uploadRecords';
 
 /** One order rejected in review. */
 export class PedidoReprovado2 extends PedidoRevisao {}
@@ -33,10 +34,49 @@ export class NumeroPedido {
  */
 export type ResultadoReprovado = 'ok' | 'sem_pedido' | 'erro';
 
+/**
+ * The recreations that got no answer, with the order's header: the server may have removed
+ * its copy before the answer was lost, and then lists the order no more, so the device
+ * lists it until a recreation or a delete of it is answered.
+ */
+const PENDENTES_SQL =
+  'SELECT r.numero_pedido, r.cod_supervisor, r.nome_supervisor, r.obs_supervisor, c.codigo_cliente, c.nome_cliente, ' +
+  'c.data_inclusao, c.empresa, c.observacao, c.tipo_pedido, c.cond_pagamento, c.total_fardos, c.total_pedido, ' +
+  'c.total_desconto, (SELECT nome FROM config ORDER BY recno LIMIT 1) AS nome_representante ' +
+  'FROM ped_reprovados r JOIN ped_capa c ON c.numero_pedido = r.numero_pedido ORDER BY r.recno';
+
+/**
+ * A waiting order's card drawn from the device's rows, as the server listed it from the
+ * upload; the commercial reviewer's mark is not kept on the device.
+ */
+function cartaoDoAparelho(row: Row): PedidoReprovado2 {
+  return new PedidoReprovado2({
+    numero_pedido: cellText(row.numero_pedido),
+    codigo_cliente: cellText(row.codigo_cliente),
+    razao_social: cellText(row.nome_cliente),
+    data_inclusao: cellText(row.data_inclusao),
+    codigo_representante: cellText(row.empresa),
+    nome_representante: cellText(row.nome_representante),
+    status: '',
+    observacao: cellText(row.observacao),
+    observacao_supervisor: cellText(row.obs_supervisor),
+    codigo_supervisor: cellText(row.cod_supervisor),
+    nome_supervisor: cellText(row.nome_supervisor),
+    observacao_comercial: '',
+    tipo_pedido: tipoPedidoEnviado(row),
+    total_fardos: cellNumber(row.total_fardos),
+    total_geral: cellNumber(row.total_pedido),
+    total_desconto: cellNumber(row.total_desconto),
+  });
+}
+
 /** The representative's orders rejected in review, and their delete or recreation. */
 export class PedidosReprovadoStore {
   pedidosLista = new Map<string, PedidoReprovado2>();
   numeroPedido = '';
+  // The cards of the recreations that got no answer, as listed, while the app runs; after a
+  // restart they are drawn from the device's rows (`ped_reprovados`).
+  private readonly semResposta = new Map<string, PedidoReprovado2>();
 
   constructor() {
     makeObservable(this, {
@@ -50,11 +90,20 @@ export class PedidosReprovadoStore {
     this.numeroPedido = numero;
   }
 
-  /** Replaces the list with the rejected orders of `codigo_rep`; a refused or unreadable reply leaves it. */
+  /**
+   * Replaces the list with the rejected orders of `codigo_rep`, followed by those whose
+   * recreation got no answer and that the server no longer lists; a refused or unreadable
+   * reply leaves it.
+   */
   async Sicronizar(codigo_rep: string): Promise<void> {
     const reply = await postJson(platform().apiLink, '/carga_pedidos_reprovados', new Usuario(codigo_rep).toJson());
     if (reply.status !== 200) return;
     const lista = listaRevisao(reply.json(), (element) => new PedidoReprovado2(element), numeroDoPedido);
+    const pendentes = await (await openBaseDatabase()).rawQuery(PENDENTES_SQL);
+    for (const row of pendentes) {
+      const numero = cellText(row.numero_pedido);
+      if (!lista.has(numero)) lista.set(numero, this.semResposta.get(numero) ?? cartaoDoAparelho(row));
+    }
     runInAction(() => {
       this.pedidosLista = lista;
     });
@@ -65,7 +114,7 @@ export class PedidosReprovadoStore {
    * device holds any: an order typed on another phone is deleted all the same.
    */
   async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
-    return this.depoisDoServidor(numero, async (txn) => {
+    return this.depoisDoServidor(numero, async () => undefined, async (txn) => {
       await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
       await txn.rawDelete('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
     });
@@ -75,6 +124,7 @@ export class PedidosReprovadoStore {
    * Removes the order from the server, then gives its items and header here a new number
    * from the clock, marked recreated, so that it waits to be corrected and saved again.
    * Without a header here nothing is sent: the server's copy would go and leave no order.
+   * Without an answer the order stays listed as it is, to be recreated again.
    */
   async RecriarPedido(numero: string): Promise<ResultadoReprovado> {
     const data_inclusao = dateTimeText(platform().clock.now());
@@ -82,7 +132,19 @@ export class PedidosReprovadoStore {
     const db = await openBaseDatabase();
     const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
     if (capas.length === 0) return 'sem_pedido';
-    return this.depoisDoServidor(numero, async (txn) => {
+    const pedido = this.pedidosLista.get(numero);
+    const semResposta = async () => {
+      if (!pedido) return;
+      this.semResposta.set(numero, pedido);
+      await db.transaction(async (txn) => {
+        await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
+        await txn.rawInsert(
+          'INSERT INTO ped_reprovados (numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor) VALUES (?, ?, ?, ?)',
+          [numero, pedido.codigo_supervisor, pedido.nome_supervisor, pedido.observacao_supervisor],
+        );
+      });
+    };
+    return this.depoisDoServidor(numero, semResposta, async (txn) => {
       await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
       await txn.rawUpdate(
         'UPDATE ped_capa SET sincronizar = ?, numero_pedido = ?, data_inclusao = ? WHERE numero_pedido = ?',
@@ -92,9 +154,10 @@ export class PedidosReprovadoStore {
   }
 
   // The local rows change only once the server's copy is gone, so that a refused request
-  // leaves the order as it was on both sides.
+  // leaves the order as it was on both sides. `semResposta` runs when no answer came; an
+  // answered one ends the order's wait for one.
   private async depoisDoServidor(
-    numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>,
+    numero: string, semResposta: () => Promise<void>, mudaLocal: (txn: SqlExecutor) => Promise<void>,
   ): Promise<ResultadoReprovado> {
     const db = await openBaseDatabase();
     try {
@@ -102,9 +165,14 @@ export class PedidosReprovadoStore {
       if (refusedWithLog(reply)) return 'erro';
     } catch (error) {
       console.log(`Erro Excluir Pedido -> ${String(error)}`);
+      await semResposta();
       return 'erro';
     }
-    await db.transaction(mudaLocal);
+    await db.transaction(async (txn) => {
+      await mudaLocal(txn);
+      await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
+    });
+    this.semResposta.delete(numero);
     return 'ok';
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { uploadItem, uploadOrder } from '../../server/testOrders';
 import { post } from '../../server/testServer';
+import { pedidoElement } from '../testing/reviewFixtures';
 import { storeServerPerFile } from '../testing/storeServer';
 import { PedidosAbertoStore } from './PedidosAbertoStore';
 import { PedidosAprovaStore } from './PedidosAprovaStore';
@@ -58,6 +59,8 @@ describe('a decision and the approval queue', () => {
 
   /** The supervisor's queue as loaded before the decision: both orders listed. */
   async function fila(): Promise<PedidosAbertoStore> {
+    // The server is the file's: the numbers may be held, decided, from a test before.
+    for (const numero of ['P1', 'P2']) server().uploads.deleteOrder(numero);
     const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
     const pedidos = [uploadOrder('P1', bloqueado), uploadOrder('P2', bloqueado)];
     expect((await post(server(), '/inc_pedidos_beta', JSON.stringify({ pedidos }))).status).toBe(200);
@@ -67,11 +70,30 @@ describe('a decision and the approval queue', () => {
     return store;
   }
 
-  it.each([['aprovação'], ['reprovação']] as const)('taken by the server, the %s reloads the queue before it answers', async (twin) => {
+  it.each([['aprovação'], ['reprovação']] as const)(
+    'taken by the server, the %s answers at once, the order gone from the queue without loading it',
+    async (twin) => {
+      const queue = await fila();
+      const antes = filaPaths();
+      expect(await stores[twin]().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
+      expect([...queue.pedidosLista.keys()]).toEqual(['P2']);
+      expect(filaPaths()).toBe(antes);
+    },
+  );
+
+  it('taken by the server, is not listed again by a load of the queue asked for before it', async () => {
     const queue = await fila();
-    expect(await stores[twin]().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
+    // As the server answered it before the decision, late.
+    const listadas = [pedidoElement({ numero_pedido: 'P1' }), pedidoElement({ numero_pedido: 'P2' })];
+    server().faults.set(FILA, { delayMs: 300, body: JSON.stringify(listadas), times: 1 });
+    const anterior = queue.Sicronizar('S', '000900');
+    await expect.poll(() => server().requests.at(-1)?.path).toBe(FILA);
+    expect(await new PedidosAprovaStore().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
+    await anterior;
     expect([...queue.pedidosLista.keys()]).toEqual(['P2']);
-    expect(server().requests.at(-1)).toEqual({ path: FILA, body: '{"codigo":"000900","tipo":"S"}' });
+
+    await queue.Sicronizar('S', '000900');
+    expect([...queue.pedidosLista.keys()]).toEqual(['P2']);
   });
 
   it.each([
@@ -92,13 +114,4 @@ describe('a decision and the approval queue', () => {
     expect(await new PedidosReprovarStore().decide(queue, 'P1', 'NÃO', 'S', 'S', '000900')).toBe('recusada');
   });
 
-  it('taken, answers so even when the reload of the queue fails, which is only logged', async () => {
-    const queue = await fila();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server().faults.set(FILA, { body: '{', times: 1 });
-    expect(await new PedidosAprovaStore().decide(queue, 'P1', 'OK', 'S', 'S', '000900')).toBe('aceita');
-    expect([...queue.pedidosLista.keys()]).toEqual(['P1', 'P2']);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Erro Pedidos Aprovar -> SyntaxError/));
-    log.mockRestore();
-  });
 });

@@ -79,20 +79,16 @@ export class DecisaoPedidoStore {
   }
 
   /**
-   * Sends the decision; once the server took it, loads `fila` again before answering, so
-   * that a queue the reviewer went back to meanwhile no longer lists the order. That load
-   * happens whatever became of the screen that sent the decision; its failure is only logged.
+   * Sends the decision; once the server took it, `fila` lists the order no more, whatever
+   * became of the screen that sent it, so that a queue the reviewer went back to meanwhile
+   * does not offer it again. The queue shown next loads the rest afresh.
    */
   async decide(
     fila: PedidosAbertoStore,
     pedido: string, observacao: string, libera_direto: string, tipo_usuario: string, codigo_usuario: string,
   ): Promise<ResultadoDecisao> {
     const resultado = await this.Sicronizar(pedido, observacao, libera_direto, tipo_usuario, codigo_usuario);
-    if (resultado === 'aceita') {
-      await fila.Sicronizar(tipo_usuario, codigo_usuario).catch((error: unknown) => {
-        console.log(`Erro Pedidos Aprovar -> ${String(error)}`);
-      });
-    }
+    if (resultado === 'aceita') fila.retiraDecidido(pedido);
     return resultado;
   }
 }

@@ -103,6 +103,11 @@ function tipoECondicao(capa: Row): { tipo: string; condicao: string } {
   }
 }
 
+/** The order type code under which a header goes to the server. */
+export function tipoPedidoEnviado(capa: Row): string {
+  return tipoECondicao(capa).tipo;
+}
+
 /** The bonus motives ticked in the header, as one text; empty when none is. */
 function motivoBonificacao(capa: Row): string {
   // Every header carries the SELL-IN value, ticked or not.

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { okAlert, simNaoAlert } from '../app/alerts';
+import { okAlert, okOnAnyCloseAlert, simNaoAlert } from '../app/alerts';
 import { useDialogs, usePage, useScreenSetup } from '../app/page';
 import { pedidosAbertoScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
@@ -34,9 +34,10 @@ const LINHAS = 100;
 
 /**
  * A decision on the order whose items were opened last: a required observation, a
- * confirmation, and the call; the queue loaded afresh takes its place once the server took
- * it. A decision the server refused says so and then gives way to the queue as well; a
- * failed call says so and gives the observation back for editing, since a retry may work.
+ * confirmation, and the call; a new queue takes its place as soon as the server took it. A
+ * decision the server refused says so and then gives way to the queue as well, however its
+ * alert is closed; a failed call says so and gives the observation back for editing, since a
+ * retry may work.
  */
 export const DecisaoPedido = observer(function DecisaoPedido({
   store,
@@ -72,7 +73,7 @@ export const DecisaoPedido = observer(function DecisaoPedido({
         return;
       }
       if (resultado === 'recusada') {
-        dialogs.show(okAlert('Erro', TEXTO_RECUSADA, () => page.replace(pedidosAbertoScreenRoute())));
+        dialogs.show(okOnAnyCloseAlert('Erro', TEXTO_RECUSADA, () => page.replace(pedidosAbertoScreenRoute())));
         return;
       }
     } catch (error) {

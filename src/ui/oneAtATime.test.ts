@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime, oneAtATimeEach } from './oneAtATime';
 
 /** A handler whose runs end only when the test says so. */
 function heldHandler() {
@@ -36,5 +36,23 @@ describe('oneAtATime', () => {
     expect(handler.started).toEqual(['primeiro', 'quarto']);
     expect(log).toHaveBeenCalledTimes(failure ? 1 : 0);
     log.mockRestore();
+  });
+});
+
+describe('oneAtATimeEach', () => {
+  it('ignores calls for a key while its run is under way, and runs other keys meanwhile', async () => {
+    const handler = heldHandler();
+    const tap = oneAtATimeEach(handler.run);
+
+    tap('A');
+    tap('A');
+    tap('B');
+    tap('B');
+    expect(handler.started).toEqual(['A', 'B']);
+
+    await handler.end();
+    tap('A');
+    tap('B');
+    expect(handler.started).toEqual(['A', 'B', 'A']);
   });
 });
