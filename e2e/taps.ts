@@ -105,3 +105,19 @@ export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<
   noteTap(page, x, y);
   return tapsFrom(page, from, 2);
 }
+
+/**
+ * A touch tap on `first`, then one on `second` `gapMs` later by the finger's clock, as a
+ * person going straight on to the next control. Both places are read before the first tap.
+ */
+export async function tapThenTap(first: Locator, second: Locator, gapMs: number): Promise<void> {
+  const page = first.page();
+  const a = await centre(first);
+  const b = await centre(second);
+  await paceTap(page, a.x, a.y);
+  const at = Date.now();
+  await touchAt(page, a.x, a.y, at);
+  await delay(at + gapMs - Date.now());
+  await touchAt(page, b.x, b.y, at + gapMs);
+  noteTap(page, b.x, b.y);
+}
