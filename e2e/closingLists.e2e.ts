@@ -23,13 +23,15 @@ describe('a drop-down list that is closing', () => {
     await form.buscaCidade.scrollIntoViewIfNeeded();
     const botao = await centre(form.buscaCidade);
 
-    for (const [gapMs, estado] of [[80, 'SP'], [200, 'PR'], [80, 'BA']] as const) {
+    // The cities offered are the picked state's, by its code's first two digits.
+    for (const [gapMs, estado, codigo] of [[80, 'SP', '35'], [200, 'PR', '41'], [80, 'BA', '29']] as const) {
       await form.escolha('ESTADO*').tap();
       const entrada = page.getByRole('option', { name: `ESTADO* -> ${estado}`, exact: true });
       await entrada.waitFor();
       await tapThenTap(entrada, botao, gapMs);
       await cidades.expectShown();
       await cidades.cards.first().waitFor();
+      expect((await cidades.entradas()).every((cidade) => cidade.startsWith(codigo))).toBe(true);
       if (estado === 'SP') await shot(page, 'cidades depois de escolher o estado');
       await cidades.voltar.tap();
       await form.expectShown();
