@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmaPedido, enviaPedido, entraComo, fazCarga, itemComFardos, novoPedido, salvaItem } from './flows';
+import { confirmaCarga, confirmaPedido, enviaPedido, entraComo, fazCarga, itemComFardos, novoPedido, salvaItem } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { ClienteNovoPage } from './pages/ClienteNovoPage';
 import { MenuPage } from './pages/MenuPage';
@@ -16,6 +16,7 @@ const chromium = chromiumPerFile();
 const server = appServerPerFile();
 
 const PEDIDOS = '/inc_pedidos_beta';
+const PRODUTOS = '/carga_produtos';
 
 const listbox = (page: Page) => page.getByRole('listbox');
 const chamadas = (path: string) => server().requests.filter((request) => request.path === path).length;
@@ -94,6 +95,19 @@ describe('the back key', () => {
     expect(server().uploads.hasOrder(numero)).toBe(true);
     await menu.sincronizar.tap();
     await (await new PedidosDigitadosPage(page).expectShown()).expectCount(0);
+  });
+
+  it('does nothing while the download runs', async () => {
+    const { page } = await representante();
+    server().faults.set(PRODUTOS, { delayMs: 4000, times: 1 });
+    const antes = chamadas(PRODUTOS);
+    await confirmaCarga(page);
+    const progresso = new ProgressPage(page);
+    await expect.poll(() => chamadas(PRODUTOS)).toBe(antes + 1);
+    expect(await pressBack(page)).toBe('in the app');
+    await progresso.spinner.waitFor();
+    expect(await page.getByText('Sincronizando Produtos', { exact: true }).count()).toBe(1);
+    await new MenuPage(page).expectBottomBar();
   });
 
   it('closes the open motive list alone: the item screen stays with what was typed', async () => {
