@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmaCarga, confirmaPedido, enviaPedido, entraComo, fazCarga, itemComFardos, novoPedido, salvaItem } from './flows';
+import { abreNovoCliente, confirmaCarga, confirmaPedido, enviaPedido, entraComo, fazCarga, itemComFardos, novoPedido, salvaItem } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
-import { ClienteNovoPage } from './pages/ClienteNovoPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
@@ -31,10 +30,8 @@ async function representante(): Promise<{ page: Page; menu: MenuPage }> {
 
 describe('the back key', () => {
   it('does nothing on "Novo Cliente": every tab keeps what was typed; with a list open it closes the list alone', async () => {
-    const { page, menu } = await representante();
-    await menu.incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).novoCliente.tap();
-    const form = await new ClienteNovoPage(page).expectShown();
+    const { page } = await representante();
+    const form = await abreNovoCliente(page);
     await form.digita('Razão Social *', 'PADARIA BOM PAO LTDA');
     await form.escolhe('ESTADO*', 'ESTADO* -> SP');
     await form.abre('LOJA');

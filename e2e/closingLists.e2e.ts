@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { entraComo, fazCarga } from './flows';
+import { abreNovoCliente, entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
-import { ClienteNovoPage } from './pages/ClienteNovoPage';
-import { PedPage } from './pages/PedPage';
 import { PickerPage } from './pages/PickerPage';
 import { shot } from './screenshots';
 import { centre, tapThenTap } from './taps';
@@ -14,10 +12,8 @@ describe('a drop-down list that is closing', () => {
   it('takes no tap: "Pesquisar Cidade" tapped right after a state is picked opens the cities, the state kept', async () => {
     const page = await chromium.openApp(server());
     await entraComo(page, 'REPRESENTANTE');
-    const menu = await fazCarga(page);
-    await menu.incluirPedido.tap();
-    await (await new PedPage(page).expectShown()).novoCliente.tap();
-    const form = await new ClienteNovoPage(page).expectShown();
+    await fazCarga(page);
+    const form = await abreNovoCliente(page);
     const cidades = new PickerPage(page, 'Cidades');
     // The button lies under the list, where the finger goes on to once it has picked.
     await form.buscaCidade.scrollIntoViewIfNeeded();
