@@ -47,8 +47,9 @@ export interface ListEntry {
 export type StackEntry = PageEntry | DialogEntry | ListEntry;
 
 /**
- * The app's pages, modal alerts and open drop-down lists, bottom to top. The bottom page is never closed,
- * only replaced; pages under the top one stay in the stack (and mounted) until closed.
+ * The app's pages, modal alerts and open drop-down lists, bottom to top. The bottom page is
+ * never closed, only replaced; pages under the top one stay in the stack (and mounted) until
+ * closed.
  */
 export class NavigationStack {
   entries: readonly StackEntry[];
