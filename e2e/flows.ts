@@ -8,6 +8,7 @@ import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { PedPage } from './pages/PedPage';
@@ -175,6 +176,15 @@ export async function salvaItem(page: Page, item: PedidosItemPage): Promise<void
     await item.salvar.tap();
     await okUntil(page, new PedidosProdutosPage(page).sair);
   });
+}
+
+/** From the home menu: "Digitados" and the order's card, to its header. */
+export async function reabrePedido(page: Page, numero: string): Promise<PedidosNovoPage> {
+  const menu = await new MenuPage(page).expectBottomBar();
+  await menu.digitados.tap();
+  const digitados = await new PedidosListDigitPage(page).expectShown();
+  await leaves(page, digitados.heading, () => digitados.toca(numero));
+  return new PedidosNovoPage(page).expectShown();
 }
 
 /** The header's "Confirmar" on TOTAL, then "Sim" to "Salvar Pedido". */

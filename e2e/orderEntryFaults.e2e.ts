@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { confirmaPedido, entraComo, fazCarga, novoPedido, salvaItem, sincronizaTodos } from './flows';
+import { confirmaPedido, entraComo, fazCarga, novoPedido, reabrePedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
-import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
-import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { rowsOnPhone } from './phoneTables';
 import { seedSitePerFile } from './seed/seedSite';
@@ -41,14 +39,6 @@ async function estado(page: Page, numero: string): Promise<Estado> {
   };
 }
 
-async function reabre(page: Page, numero: string): Promise<PedidosNovoPage> {
-  const menu = await new MenuPage(page).expectBottomBar();
-  await menu.digitados.tap();
-  const digitados = await new PedidosListDigitPage(page).expectShown();
-  await leaves(page, digitados.heading, () => digitados.toca(numero));
-  return new PedidosNovoPage(page).expectShown();
-}
-
 const soma = (itens: Estado['itens']) => Math.round(itens.reduce((total, item) => total + item.total_item, 0) * 100) / 100;
 
 describe('order entry interrupted and fed odd texts', () => {
@@ -79,7 +69,7 @@ describe('order entry interrupted and fed odd texts', () => {
     expect(salvo).toMatchObject({ capas: 1, observacao: OBSERVACAO, itens: [{ codigo_produto: '100103', quantidade: 20 }] });
 
     // A reload right after "Sim" of a changed header: one header, as saved before or after, with its item.
-    pedido = await reabre(page, numero);
+    pedido = await reabrePedido(page, numero);
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill('MUDADA');
     await confirmaPedido(page, pedido);
@@ -90,7 +80,7 @@ describe('order entry interrupted and fed odd texts', () => {
     expect(depoisCapa.itens).toEqual(salvo.itens);
 
     // A reload right after "Salvar Item" of an edited item: one row, the totals those of the rows.
-    pedido = await reabre(page, numero);
+    pedido = await reabrePedido(page, numero);
     await pedido.abre('ITENS');
     await pedido.abreItem('100103-');
     item = await new PedidosItemPage(page).expectShown('100103');
@@ -104,7 +94,7 @@ describe('order entry interrupted and fed odd texts', () => {
     expect(depoisItem.total_pedido).toBe(soma(depoisItem.itens));
 
     // The header saved once more puts it back in the upload; the texts arrive as typed.
-    pedido = await reabre(page, numero);
+    pedido = await reabrePedido(page, numero);
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill(OBSERVACAO);
     await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));

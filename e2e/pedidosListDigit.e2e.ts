@@ -7,10 +7,13 @@ import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { shot } from './screenshots';
 import { seedPhone, seedSitePerFile } from './seed/seedSite';
-import { leaves } from './waits';
+import { holdStatements, leaves } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile(seedSitePerFile());
+
+// The typed-order list's own read, which the upload list's narrows by its state.
+const CONSULTA_DOS_PEDIDOS = 'FROM ped_capa WHERE empresa = ? ORDER BY';
 
 const BLACK = 'rgb(0, 0, 0)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -67,5 +70,24 @@ describe('"Digitados"', () => {
     expect(await pedido.incluirItem.count()).toBe(0);
     await leaves(page, pedido.heading, () => pedido.sair.tap());
     await (await new PedidosListDigitPage(page).expectShown()).expectCount(3);
+  });
+
+  it('stays narrowed by what was typed while it loaded, and opens again with the whole list', async () => {
+    const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), { ped_capa: PEDIDOS }));
+    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
+    const carga = await holdStatements(page, CONSULTA_DOS_PEDIDOS);
+    await menu.digitados.tap();
+    const lista = await new PedidosListDigitPage(page).expectShown();
+    await carga.held();
+    await lista.pesquisa('pad');
+    await carga.release();
+    await expect.poll(async () => (await lista.pedidos()).map((pedido) => pedido.numero)).toEqual(['20240102080000000']);
+    expect(await lista.pesquisar.inputValue()).toBe('pad');
+    await shot(page, 'filtrada pelo texto digitado durante a carga');
+
+    await leaves(page, lista.heading, () => lista.sair.tap());
+    await (await menu.expectBottomBar()).digitados.tap();
+    const deNovo = await (await new PedidosListDigitPage(page).expectShown()).expectCount(3);
+    expect(await deNovo.pesquisar.inputValue()).toBe('');
   });
 });

@@ -80,6 +80,13 @@ async function touchAt(page: Page, x: number, y: number, at: number): Promise<vo
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at / 1000 });
 }
 
+/** One touch tap at `x`, `y`, at a person's pace after a tap near it. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await paceTap(page, x, y);
+  await touchAt(page, x, y, Date.now());
+  noteTap(page, x, y);
+}
+
 /**
  * Two touch taps on the middle of `target`, as a hurried finger gives them: `GAP_MS` apart,
  * or, with `nextScreen`, as soon as that element of the screen the first tap leads to shows

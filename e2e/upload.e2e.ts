@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TestServer } from '../server/testServer';
 import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
@@ -11,6 +11,7 @@ import { ProgressPage } from './pages/ProgressPage';
 import { shot } from './screenshots';
 import { seedPhone, seedSitePerFile } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
+import { doubleTap, DOUBLE_TAP_MS, recordTaps } from './taps';
 import { SEM_COMUNICACAO } from './texts';
 import { holdRequests, leaves } from './waits';
 
@@ -48,8 +49,13 @@ const seedDir = seedSitePerFile();
 const server = appServerPerFile(seedDir);
 
 /** A representative's phone holding the seeded rows, on the home menu. */
-async function representante(on: TestServer = server()): Promise<{ page: Page; menu: MenuPage }> {
-  const page = await chromium.openApp(on, (context) => seedPhone(context, on, TABLES));
+async function representante(
+  on: TestServer = server(), prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; menu: MenuPage }> {
+  const page = await chromium.openApp(on, async (context) => {
+    await prepare?.(context);
+    await seedPhone(context, on, TABLES);
+  });
   const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
   return { page, menu };
 }
@@ -106,6 +112,28 @@ describe('"Sincronizar"', () => {
     lista = await abreSincronizar(menu);
     await lista.expectCount(0);
     await shot(page, 'lista vazia');
+  });
+
+  it('ticks every order on a hurried double tap of "Marcar Todos", and uploads them all', async () => {
+    // A server of its own: the orders it holds are those of this upload alone.
+    const own = await startAppServer(seedDir());
+    try {
+      const { page, menu } = await representante(own, recordTaps);
+      const lista = await abreSincronizar(menu);
+      await lista.expectCount(LISTED.length);
+
+      const toque = await doubleTap(lista.marcarTodos);
+      expect(toque.gap).toBeLessThan(DOUBLE_TAP_MS);
+      expect(toque.reached).toEqual(['PedidosDigitadosScreen']);
+      await expect.poll(() => lista.pedidos()).toEqual(marked(true));
+      await shot(page, 'todos marcados com dois toques');
+
+      await confirmaUpload(lista);
+      await new MenuPage(page).expectBottomBar();
+      expect(own.uploads.orders().map((order) => order.numero_pedido).sort()).toEqual([AURORA, CENTRAL]);
+    } finally {
+      await own.close().catch(() => undefined);
+    }
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { tapAt } from '../taps';
 
 /** "Itens Pedido", one item of the open order. */
 export class PedidosItemPage {
@@ -50,6 +51,13 @@ export class PedidosItemPage {
       if ((await campo.count()) > 0) valores[label] = await campo.inputValue();
     }
     return valores;
+  }
+
+  /** A touch tap on the right end of a field, past its text: the caret goes after the last character. */
+  async tocaNoFim(campo: Locator): Promise<void> {
+    const box = await campo.boundingBox();
+    if (!box) throw new Error('The field is not shown');
+    await tapAt(this.page, box.x + box.width - 8, box.y + box.height / 2);
   }
 
   /** Replaces a field's text as the user would, key by key. */

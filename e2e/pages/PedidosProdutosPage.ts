@@ -38,6 +38,21 @@ export class PedidosProdutosPage {
     await expect.poll(() => this.produtos()).toEqual(produtos);
   }
 
+  /** The codes of the cards drawn, top to bottom. */
+  async codigos(): Promise<string[]> {
+    return (await this.produtos()).map((card) => card.slice(0, card.indexOf('-')));
+  }
+
+  /** Expects no card to show for `ms`, each frame, while the field holds `texto`. */
+  async expectVaziaDurante(texto: string, ms: number): Promise<void> {
+    const ate = performance.now() + ms;
+    while (performance.now() < ate) {
+      expect(await this.pesquisar.inputValue()).toBe(texto);
+      expect(await this.produtos()).toEqual([]);
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+
   /** Searches for `codigo` and taps its card. */
   async escolhe(codigo: string): Promise<void> {
     await this.pesquisa(codigo);

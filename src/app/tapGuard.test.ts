@@ -23,14 +23,17 @@ class FakeWindow implements EventSource {
   /** The page's steady clock, in milliseconds: it moves only when a test says so. */
   now = 81_250;
 
-  /** Dispatches one event on an element of `entry` (null: outside every entry); answers whether it went on. */
-  dispatch(type: string, entry: number | null, x: number, y: number, detail = 1) {
+  /**
+   * Dispatches one event on an element of `entry` (null: outside every entry), inside the
+   * single-press `control` if one is given; answers whether it went on.
+   */
+  dispatch(type: string, entry: number | null, x: number, y: number, detail = 1, control: object | null = null) {
     let stopped = false;
     let prevented = false;
     const holder = entry === null ? null : { getAttribute: () => String(entry) };
     const event = {
       type, clientX: x, clientY: y, detail, cancelable: true, timeStamp: this.now,
-      target: { closest: () => holder },
+      target: { closest: (selector: string) => (selector === '[data-entry]' ? holder : control) },
       stopImmediatePropagation: () => (stopped = true),
       preventDefault: () => (prevented = true),
     } as unknown as Event;
@@ -48,8 +51,8 @@ function phone() {
   const window = new FakeWindow();
   guardTaps(stack, window);
   const top = () => stack.entries[stack.entries.length - 1].id;
-  const tap = (entry: number, x = 200, y = 800, onClick: () => void = () => undefined) => {
-    const reached = TAP_EVENTS.map((type) => window.dispatch(type, entry, x, y).reached);
+  const tap = (entry: number, x = 200, y = 800, onClick: () => void = () => undefined, control: object | null = null) => {
+    const reached = TAP_EVENTS.map((type) => window.dispatch(type, entry, x, y, 1, control).reached);
     if (reached.every(Boolean)) onClick();
     else expect(reached.some(Boolean), 'a tap goes or stays whole').toBe(false);
     return reached[reached.length - 1];
@@ -119,6 +122,41 @@ describe('the second tap of a double tap', () => {
     for (const type of TAP_EVENTS) {
       expect(device.window.dispatch(type, device.top(), 200, 800), type).toEqual({ reached: false, prevented: true });
     }
+  });
+});
+
+describe('a single-press control ("Marcar Todos")', () => {
+  const MARCAR_TODOS = { name: 'Marcar Todos' };
+  const TILE = { name: 'another single-press control' };
+
+  // The second tap: how long after the first, how far from it, and on which control.
+  it.each<[string, boolean, number, number, object | null]>([
+    ['60 ms later on it', false, 60, 10, MARCAR_TODOS],
+    ['290 ms later on it', false, 290, 0, MARCAR_TODOS],
+    ['300 ms later on it', true, 300, 0, MARCAR_TODOS],
+    ['60 ms later on another control close by', true, 60, 40, TILE],
+    ['60 ms later beside it, on no such control', true, 60, 40, null],
+  ])('acts on the first tap, and on the second %s: %s', (_, acts, gap, dx, control) => {
+    const device = phone();
+    let presses = 0;
+    expect(device.tap(device.top(), 300, 28, () => presses++, MARCAR_TODOS)).toBe(true);
+    device.wait(gap);
+    expect(device.tap(device.top(), 300 - dx, 28, () => undefined, control)).toBe(acts);
+    expect(presses).toBe(1);
+  });
+
+  it('takes a third quick tap as part of the same double tap, and a deliberate press after it', () => {
+    const device = phone();
+    let presses = 0;
+    const press = () => device.tap(device.top(), 300, 28, () => presses++, MARCAR_TODOS);
+    press();
+    device.wait(60);
+    press();
+    device.wait(60);
+    press();
+    device.wait(300);
+    press();
+    expect(presses).toBe(2);
   });
 });
 

@@ -8,6 +8,8 @@ const DOUBLE_TAP_SLOP_PX = 100;
 
 const ENTRY_ATTRIBUTE = 'data-entry';
 
+const SINGLE_PRESS_ATTRIBUTE = 'data-single-press';
+
 /** The events that follow a tap's pointer going down, up to its click. */
 const LATER_EVENTS = ['pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'] as const;
 
@@ -16,12 +18,22 @@ export function entryAttribute(id: number): Record<typeof ENTRY_ATTRIBUTE, numbe
   return { [ENTRY_ATTRIBUTE]: id };
 }
 
+/**
+ * Marks a control whose second press would undo its first ("Marcar Todos"): the second tap of
+ * a double tap on it does nothing.
+ */
+export function singlePressAttribute(): Record<typeof SINGLE_PRESS_ATTRIBUTE, ''> {
+  return { [SINGLE_PRESS_ATTRIBUTE]: '' };
+}
+
 interface PreviousTap {
   at: number;
   x: number;
   y: number;
   /** The top entry before the burst of taps this one belongs to began. */
   topBefore: number;
+  /** The single-press control it landed on, if any. */
+  control: object | null;
 }
 
 /**
@@ -34,6 +46,8 @@ interface PreviousTap {
  *   it landed) does nothing when the top entry is no longer the one the first tap found:
  *   it never acts on a screen or an alert that the first tap opened or uncovered. A third
  *   tap as quick belongs to the same burst.
+ * - The second tap of a double tap on the same single-press control does nothing either: a
+ *   hurried finger means one press, which the second would undo.
  * - Any other tap acts, so a deliberate tap is never lost: `DOUBLE_TAP_MS` after the
  *   previous tap, or elsewhere on the screen, or on the screen that is still there.
  *
@@ -49,17 +63,18 @@ class TapRule {
   constructor(private readonly stack: NavigationStack) {}
 
   /**
-   * A tap begins on `entry` (null: outside every entry) at `x`, `y`, at `at` milliseconds
-   * of the page's steady clock; answers whether it acts.
+   * A tap begins on `entry` (null: outside every entry), on the single-press `control` if any,
+   * at `x`, `y`, at `at` milliseconds of the page's steady clock; answers whether it acts.
    */
-  starts(entry: number | null, x: number, y: number, at: number): boolean {
+  starts(entry: number | null, control: object | null, x: number, y: number, at: number): boolean {
     const top = this.topEntry();
     const previous = this.previous;
     const burst = previous !== undefined
       && at - previous.at < DOUBLE_TAP_MS
       && Math.hypot(x - previous.x, y - previous.y) <= DOUBLE_TAP_SLOP_PX;
-    const acts = (entry === null || entry === top) && !(burst && previous.topBefore !== top);
-    this.previous = { at, x, y, topBefore: burst ? previous.topBefore : top };
+    const acts = (entry === null || entry === top)
+      && !(burst && (previous.topBefore !== top || (control !== null && control === previous.control)));
+    this.previous = { at, x, y, topBefore: burst ? previous.topBefore : top, control };
     this.tap = { acts, entry: entry ?? top };
     return acts;
   }
@@ -86,6 +101,11 @@ function entryOf(event: Event): number | null {
   return Number.isInteger(id) ? id : null;
 }
 
+function singlePressControlOf(event: Event): Element | null {
+  const target = event.target as Partial<Element> | null;
+  return target?.closest?.(`[${SINGLE_PRESS_ATTRIBUTE}]`) ?? null;
+}
+
 function swallow(event: Event): void {
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
@@ -96,7 +116,7 @@ export function guardTaps(stack: NavigationStack, source: EventSource = window):
   const rule = new TapRule(stack);
   const onStart = (event: Event) => {
     const { clientX, clientY, timeStamp } = event as PointerEvent;
-    if (!rule.starts(entryOf(event), clientX, clientY, timeStamp)) swallow(event);
+    if (!rule.starts(entryOf(event), singlePressControlOf(event), clientX, clientY, timeStamp)) swallow(event);
   };
   const onLater = (event: Event) => {
     // A click of the keyboard or of the app's own code is no tap.

@@ -16,7 +16,6 @@ import { dayTimeText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidosDigitadosStore, type Pedidos } from '../stores/PedidosDigitadosStore';
 import { TitleBar } from '../ui/TitleBar';
-import { TOUCH_TARGET } from '../ui/touchTarget';
 
 /** The orders that wait to be sent, to tick and upload. */
 export const PedidosDigitadosScreen = observer(function PedidosDigitadosScreen() {
@@ -44,7 +43,13 @@ export const PedidosDigitadosScreen = observer(function PedidosDigitadosScreen()
         title="Sincronizar Pedidos"
         actions={[
           { tooltip: 'Sincronizar', icon: <SyncAltIcon />, onClick: showAlertSincronizar },
-          { tooltip: 'Marcar Todos', icon: <DoneAllIcon />, onClick: () => pedidosDigitadosStore.marcaTodos() },
+          // A hurried double tap would tick every order and untick them all again.
+          {
+            tooltip: 'Marcar Todos',
+            icon: <DoneAllIcon />,
+            onClick: () => pedidosDigitadosStore.marcaTodos(),
+            singlePress: true,
+          },
           { tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.replace(menuScreenRoute()) },
         ]}
       />
@@ -85,7 +90,6 @@ const PedidoTile = observer(function PedidoTile({ chave, pedido, ok, onChange }:
           checked={ok}
           tabIndex={-1}
           disableRipple
-          sx={TOUCH_TARGET}
           slotProps={{ input: { 'aria-labelledby': titleId } }}
         />
       </ListItemButton>

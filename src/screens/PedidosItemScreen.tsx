@@ -3,19 +3,19 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { okAlert } from '../app/alerts';
 import { useDialogs, usePage, useScreenSetup } from '../app/page';
 import { pedidosProdutosScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
-import { dayText, realText, twoDecimalsText } from '../shared/format';
+import { dayText, fitsTypedDigits, realText, twoDecimalsText } from '../shared/format';
 import { ConfigStore } from '../stores/ConfigStore';
 import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { ActionFab } from '../ui/ActionFab';
 import { DropDown } from '../ui/DropDown';
-import { pontoDecimal, precoDecimal } from '../ui/fieldInput';
+import { pontoDecimal, precoDecimal, type InputFilter } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { TitleBar } from '../ui/TitleBar';
 
@@ -106,13 +106,6 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
     pedidoItemStore.setOutrosTrocas(texto);
   };
 
-  // Right after the screen filled the field this selects the whole price, so typing replaces it.
-  const seleciona_campo_preco = (event: MouseEvent) => {
-    const input = event.target;
-    if (!(input instanceof HTMLInputElement)) return;
-    input.setSelectionRange(0, Math.min(twoDecimalsText(pedidoItemStore.preco_venda).length, input.value.length));
-  };
-
   const grava = async () => {
     const resultado = await page.whileShown(
       pedidoItemStore.salvaItem(pedidosNovoStore, pedidosProdutosStore, configStore.codigo_rep),
@@ -144,38 +137,32 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
       {pronto && (
         <Box component="main" sx={{ flex: 1, px: 2, pt: 2, pb: FAB_SPACE }}>
           <CabecalhoItem />
-          <FormTextField
+          <CampoNumero
             label="FARDOS"
             value={fardos}
             onChange={atualiza_quantidade_controller}
-            keyboard="decimal"
             filter={pontoDecimal}
             disabled={pedidosNovoStore.pedidoTroca}
           />
-          <FormTextField
+          <CampoNumero
             label="QUANTIDADE UN"
             value={quantidade}
             onChange={atualiza_fardo_controller}
-            keyboard="decimal"
             filter={pontoDecimal}
             disabled={jaSincronizado}
           />
-          <Box onClick={seleciona_campo_preco}>
-            <FormTextField
-              label="PREÇO UNITARIO"
-              value={preco}
-              onChange={atualiza_valor_controller}
-              keyboard="decimal"
-              filter={precoDecimal}
-              disabled={!precosAbertos}
-            />
-          </Box>
+          <CampoNumero
+            label="PREÇO UNITARIO"
+            value={preco}
+            onChange={atualiza_valor_controller}
+            filter={precoDecimal}
+            disabled={!precosAbertos}
+          />
           {pedidosNovoStore.statusPedidoVendaDesconto && (
-            <FormTextField
+            <CampoNumero
               label="PREÇO NEGOCIADO"
               value={precoNegociado}
               onChange={atualiza_preco_negociado_controller}
-              keyboard="decimal"
               filter={precoDecimal}
               disabled={!precosAbertos}
             />
@@ -197,6 +184,17 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
     </>
   );
 });
+
+/** A quantity or a price: the decimal keyboard, at most 7 digits before the point, every total written out. */
+function CampoNumero(props: {
+  label: string;
+  value: string;
+  onChange: (texto: string) => void;
+  filter: InputFilter;
+  disabled: boolean;
+}) {
+  return <FormTextField {...props} keyboard="decimal" fits={fitsTypedDigits} />;
+}
 
 function logFalha(error: unknown): void {
   console.log(`Erro Item ->${String(error)}`);

@@ -30,7 +30,9 @@ export const PedidosListDigitScreen = observer(function PedidosListDigitScreen()
   const pedidosNovoStore = useStore(PedidosNovoStore);
   const page = usePage();
 
+  // The field opens empty, so the list must not stay narrowed by the last visit's search.
   useScreenSetup(() => {
+    pedidosDigitadosStore.setPesquisa('');
     void pedidosDigitadosStore.cargaPedidos(configStore.codigo_rep);
   });
 

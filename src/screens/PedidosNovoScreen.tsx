@@ -94,8 +94,10 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     page.push(pedidosProdutosScreenRoute());
   };
 
-  // The store carries the delete through to the header's totals even when the screen is left meanwhile.
-  const excluiItem = useOneAtATime((recno: number) => page.whileShown(pedidoItem.excluiItem(recno, pedido, itens)));
+  // The store carries every confirmed delete through, in turn, even when the screen is left meanwhile.
+  const excluiItem = (recno: number) => {
+    page.whileShown(pedidoItem.excluiItem(recno, pedido, itens)).catch(registraErro);
+  };
 
   const acoesItem = useMemo<AcoesItem>(
     () => ({

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cellNumber, dateTimeText, dayText, dayTimeText, namesZone, orderNumberText, parseDateTime, parseDecimal, realText,
-  receivedDayText, round2, sameLocalDay, storedDayText, twoDecimalsText, typedNumber, utcDateTimeText,
+  cellNumber, dateTimeText, dayText, dayTimeText, fitsTypedDigits, namesZone, orderNumberText, parseDateTime,
+  parseDecimal, realText, receivedDayText, round2, sameLocalDay, storedDayText, twoDecimalsText, typedNumber,
+  utcDateTimeText,
 } from './format';
 
 describe('date texts', () => {
@@ -102,6 +103,11 @@ describe('number texts', () => {
     ['12,50', 0], ['abc', 0], ['', 0], ['1 2', 0], ['0x10', 0], ['Infinity', 0], ['12a', 0],
     ['1e308', 1e308], ['1e999', 0], ['-1e999', 0], ['1E309', 0], ['0.5e-400', 0],
   ])('reads the typed %j as %d', (text, value) => expect(typedNumber(text)).toBe(value));
+
+  it.each([
+    ['9999999', true], ['9999999.99', true], ['0009999999', true], ['-9999999', true], ['', true], ['abc', true],
+    ['10000000', false], ['12345678', false], ['1e7', false], ['1e30', false], ['-10000000', false],
+  ])('takes the typed %j within 7 digits before the point: %s', (text, fits) => expect(fitsTypedDigits(text)).toBe(fits));
 
   it('tells a text that is no number from zero', () => {
     expect(parseDecimal('12,50')).toBeNull();

@@ -134,6 +134,15 @@ export function typedNumber(text: string): number {
   return parseDecimal(text) ?? 0;
 }
 
+/**
+ * Whether a typed quantity or price stays within 7 digits before its decimal point (up to
+ * 9,999,999.99): two such numbers multiply into a total exact to the cent, never written in
+ * exponent form. A text that reads as no number counts as 0, which fits.
+ */
+export function fitsTypedDigits(text: string): boolean {
+  return Math.abs(typedNumber(text)) < 10_000_000;
+}
+
 /** A numeric cell as a real number: integers and numeric texts as themselves, NULL as 0. */
 export function cellNumber(value: unknown): number {
   if (value === null || value === undefined) return 0;

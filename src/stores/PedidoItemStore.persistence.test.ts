@@ -156,7 +156,7 @@ describe('item writes', () => {
 
   async function insere(estado: EstadoItem): Promise<PedidoItemStore> {
     const store = itemStore({ ...VENDA_LIMPA, ...estado });
-    await store.sql_insert_item_pedido(NUMERO, '000101', db);
+    await store.sql_insert_item_pedido(NUMERO, '000101')(db);
     return store;
   }
 
@@ -179,7 +179,7 @@ describe('item writes', () => {
     const [row] = await linhas();
     expect(flags(row)).toBe(inserido);
     setItem(store, { modo_edicao: true, recno_item: Number(row.recno) });
-    await store.sql_update_item_pedido(db);
+    await store.sql_update_item_pedido()(db);
     expect((await linhas()).map(flags)).toEqual([atualizado]);
   });
 
@@ -203,7 +203,7 @@ describe('item writes', () => {
     setItem(store, { modo_edicao: true, recno_item: 1, quantidade: 4, preco_venda: 11, preco_negociado: 10.5,
       total_item: 42, total_desconto: 2, quant_fardos: 0.5, descricao: 'MUDOU', preco_minimo: 1, ult_fat_val: 1,
       tipo_troca_atual: 'OUTROS', outros_troca: 'AMASSADO' });
-    await store.sql_update_item_pedido(db);
+    await store.sql_update_item_pedido()(db);
     const [row] = await linhas();
     expect(row).toMatchObject({
       quantidade: 4, preco_unitario: 11, preco_negociado: 10.5, total_item: 42, total_desconto: 2,
@@ -222,8 +222,8 @@ describe('item writes', () => {
   it('deletes the row given and keeps its recno; a recno without a row changes nothing', async () => {
     const store = await insere({});
     await insere({ codigo_produto: 'P002' });
-    await store.sql_delete_item_pedido(1, db);
-    await store.sql_delete_item_pedido(99, db);
+    await store.sql_delete_item_pedido(1)(db);
+    await store.sql_delete_item_pedido(99)(db);
     expect((await linhas()).map((row) => row.codigo_produto)).toEqual(['P002']);
     expect(store.recno_item).toBe(99);
   });
@@ -232,8 +232,8 @@ describe('item writes', () => {
     const store = itemStore({ ...VENDA_LIMPA, modo_edicao: true, recno_item: 1 });
     await insere({});
     await db.execute('ALTER TABLE ped_itens RENAME COLUMN bloq_pedido_desconto TO outra');
-    await expect(store.sql_update_item_pedido(db)).rejects.toThrow();
-    await expect(store.sql_insert_item_pedido(NUMERO, '000101', db)).rejects.toThrow();
+    await expect(store.sql_update_item_pedido()(db)).rejects.toThrow();
+    await expect(store.sql_insert_item_pedido(NUMERO, '000101')(db)).rejects.toThrow();
     expect((await linhas()).length).toBe(1);
   });
 });
@@ -264,15 +264,15 @@ describe('real numbers and dates as bound', () => {
       dat_ult_fat: '2024-02-20 08:05:03.007', valor_ult_fat: '9.99', preco_minimo: '9.0', preco_tabela: '10.0',
       preco_negociado: '10.0', total_desconto: '-1.5' }],
   ])('insert: %s', async (_, estado, esperado) => {
-    await itemStore({ ...VENDA_LIMPA, ...estado }).sql_insert_item_pedido(NUMERO, '000101', db);
+    await itemStore({ ...VENDA_LIMPA, ...estado }).sql_insert_item_pedido(NUMERO, '000101')(db);
     expect(await texts()).toEqual(esperado);
   });
 
   it('update: the same text forms', async () => {
     const store = itemStore({ ...VENDA_LIMPA, quant_fardos: 2 });
-    await store.sql_insert_item_pedido(NUMERO, '000101', db);
+    await store.sql_insert_item_pedido(NUMERO, '000101')(db);
     setItem(store, { modo_edicao: true, recno_item: 1, quantidade: 24, quant_fardos: 2, total_item: 240 });
-    await store.sql_update_item_pedido(db);
+    await store.sql_update_item_pedido()(db);
     expect(await texts()).toMatchObject({ quantidade: '24.0', quantidade_fardos: '2.0', total_item: '240.0' });
   });
 
@@ -283,7 +283,7 @@ describe('real numbers and dates as bound', () => {
     const store = novoItem({ tipo_pedido: 'VENDA' });
     await store.CarregaPreco();
     setItem(store, { quantidade: 1 });
-    await store.sql_insert_item_pedido(NUMERO, '000101', db);
+    await store.sql_insert_item_pedido(NUMERO, '000101')(db);
     expect((await texts()).dat_ult_fat).toBe('2024-02-20 11:00:00.000Z');
   });
 });

@@ -285,3 +285,115 @@ describe('deleting an item of the order', () => {
       { total_pedido: 100, total_fardos: 1, total_desconto: 0, status: 'N' }, lista]);
   });
 });
+
+describe('item writes that outlive their screens', () => {
+  const OUTRO = '20240305113000456';
+
+  // "Voltar", "Sair", "Sair", "+" and another customer while the database is busy.
+  function outroPedido(): void {
+    services.clock.set(new Date(2024, 2, 5, 11, 30, 0, 456));
+    pedido.setaCapa('000999', 'PADARIA NOVA', '007', '7 DIAS', '002', 'TABELA PR');
+    pedido.NumeroPedido();
+    pedido.setaModoInsert();
+  }
+  const itensDe = async (numero: string) => (await db.rawQuery(
+    'SELECT recno, codigo_produto, quantidade FROM ped_itens WHERE numero_pedido = ? ORDER BY recno', [numero]));
+
+  it('a new item goes under the order it was saved in, and the next item can still be saved', async () => {
+    const store = novoItem();
+    const libera = holdDatabase(db, 'transaction');
+    const salvando = salva(store);
+    outroPedido();
+    store.incluiProduto();
+    store.setProdutos('002', 'P002', '000999', 5, 10, 0.5);
+    store.setQuantidade('3');
+    libera();
+    await expect(salvando).resolves.toEqual({ tipo: 'salvo' });
+    vi.restoreAllMocks();
+
+    expect(await itensDe(NUMERO)).toEqual([{ recno: 1, codigo_produto: 'P001', quantidade: 10 }]);
+    expect(await capa()).toMatchObject({ total_pedido: 100, total_fardos: 1 });
+    // The order now typed shows none of the other order's totals.
+    expect([pedido.numero_pedido, pedido.total_pedido]).toEqual([OUTRO, 0]);
+    await expect(salva(store)).resolves.toEqual({ tipo: 'salvo' });
+    expect(await itensDe(OUTRO)).toEqual([{ recno: 2, codigo_produto: 'P002', quantidade: 3 }]);
+  });
+
+  it('an edited item writes the values it was saved with, into its own row', async () => {
+    await salva(novoItem());
+    await salva(itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002' }));
+    const store = itemStore(VENDA_LIMPA);
+    const edita = (recno: number, quantidade: number) => store.editaProduto({ recno, tipo_troca: 'SELECIONE...',
+      outros_troca: '', quantidade_fardos: 1, quantidade, preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    edita(1, 20);
+    const libera = holdDatabase(db, 'transaction');
+    const salvando = salva(store);
+    // Back to the header, and the other item opened.
+    edita(2, 30);
+    libera();
+    await salvando;
+    vi.restoreAllMocks();
+    expect(await itensDe(NUMERO)).toEqual([
+      { recno: 1, codigo_produto: 'P001', quantidade: 20 }, { recno: 2, codigo_produto: 'P002', quantidade: 10 },
+    ]);
+  });
+
+  it('an item opened for editing while a delete runs is saved into its own row', async () => {
+    await salva(novoItem());
+    await salva(itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002' }));
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = itemStore(VENDA_LIMPA);
+    const libera = holdDatabase(db, 'transaction');
+    const exclusao = store.excluiItem(1, pedido, itens);
+    store.editaProduto({ recno: 2, tipo_troca: 'SELECIONE...', outros_troca: '', quantidade_fardos: 3, quantidade: 30,
+      preco_unitario: 10, preco_negociado: 10, total_desconto: 0 });
+    const salvando = salva(store);
+    libera();
+    await Promise.all([exclusao, salvando]);
+    expect(await itensDe(NUMERO)).toEqual([{ recno: 2, codigo_produto: 'P002', quantidade: 30 }]);
+  });
+
+  it('every delete confirmed while the first runs is carried out, on the order it was confirmed in', async () => {
+    for (const codigo_produto of ['P001', 'P002', 'P003']) {
+      await salva(itemStore({ ...VENDA_LIMPA, codigo_produto, total_item: 100 }));
+    }
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = novoItem();
+    const libera = holdDatabase(db, 'transaction');
+    const exclusoes = [store.excluiItem(1, pedido, itens), store.excluiItem(3, pedido, itens)];
+    outroPedido();
+    await itens.cargaProdutos(OUTRO);
+    // Until its header screen sums them, the new order keeps the totals last shown.
+    const mostrado = pedido.total_pedido;
+    libera();
+    await Promise.all(exclusoes);
+
+    expect(await itensDe(NUMERO)).toEqual([{ recno: 2, codigo_produto: 'P002', quantidade: 10 }]);
+    expect(await capa()).toEqual({ total_pedido: 100, total_fardos: 0, total_desconto: 0, status: 'N' });
+    expect([pedido.total_pedido, itens.numero_pedido, itens.item.size]).toEqual([mostrado, OUTRO, 0]);
+  });
+});
+
+describe('a write that fails', () => {
+  it.each<[string, (itens: PedidoItemIncluidoStore) => Promise<unknown>]>([
+    ['an item save', () => salva(itemStore({ ...VENDA_LIMPA, codigo_produto: 'P002', ult_fat_val: 0 }))],
+    ['an item delete', (itens) => novoItem().excluiItem(1, pedido, itens)],
+  ])('%s leaves the header\'s totals and the list as stored', async (_, escreve) => {
+    await salva(novoItem());
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const lista = itens.item;
+    // The header's totals update fails after the items were summed.
+    await db.execute('ALTER TABLE ped_capa RENAME TO ped_capa_fora');
+    await escreve(itens).catch(() => undefined);
+    await db.execute('ALTER TABLE ped_capa_fora RENAME TO ped_capa');
+
+    expect(await linhas()).toEqual([expect.objectContaining({ recno: 1 })]);
+    expect([pedido.total_pedido, pedido.total_fardos, pedido.pedido_bloqueado, itens.item]).toEqual([100, 1, 'N', lista]);
+    // The next "Salvar Pedido" writes what is stored.
+    await pedido.atualiza_capa();
+    expect(await capa()).toEqual({ total_pedido: 100, total_fardos: 1, total_desconto: 0, status: 'N' });
+  });
+});

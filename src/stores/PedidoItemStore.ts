@@ -53,13 +53,16 @@ export interface ItemGravado {
 }
 
 /**
- * The open order as the item's save and delete need it: its number and the refresh of its totals
- * inside a transaction.
+ * The open order as the item's save and delete need it: its number, the refresh of its totals
+ * inside a transaction and the showing of them once it has committed.
  */
-export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom'>;
+export type PedidoDoItem = Pick<PedidosNovoStore, 'numero_pedido' | 'atualizaTotaisCom' | 'tomaTotais'>;
 
-/** Reloads the open order's saved items once one is deleted. */
-export type ItensDoPedido = Pick<PedidoItemIncluidoStore, 'cargaProdutos'>;
+/** The saved items on show, reloaded once one of their order's items is deleted. */
+export type ItensDoPedido = Pick<PedidoItemIncluidoStore, 'numero_pedido' | 'cargaProdutos'>;
+
+/** A write of the item's row taken as it stood when asked for, run later on a transaction's executor. */
+export type EscritaItem = (txn: SqlExecutor) => Promise<number | undefined>;
 
 /** A value the representative types, which a load still running must neither overwrite nor leave underived. */
 export type ValorDigitado = 'quantidade' | 'quant_fardos' | 'preco_venda' | 'preco_negociado';
@@ -169,18 +172,26 @@ export class PedidoItemStore {
   // Set once this item's row is written, so a late second press cannot write it again.
   private gravado = false;
   private cargas: Promise<unknown> = Promise.resolve();
+  // The confirmed item deletes, each run after the one confirmed before it.
+  private exclusoes: Promise<unknown> = Promise.resolve();
+  // Counts the items prepared: a save that ends after the next item was prepared leaves that one alone.
+  private preparado = 0;
   // Only the load started last writes the store: an earlier one answering late belongs to another item.
   private geracaoCarga = 0;
   // What was typed since the last load started; of the two quantities only the side typed last.
   private digitados = new Set<ValorDigitado>();
 
   constructor() {
-    makeAutoObservable<this, 'avaliando' | 'gravado' | 'cargas' | 'geracaoCarga' | 'digitados'>(this, {
+    makeAutoObservable<
+      this, 'avaliando' | 'gravado' | 'cargas' | 'exclusoes' | 'preparado' | 'geracaoCarga' | 'digitados'
+    >(this, {
       ult_fat_data: observableStruct,
       tipo_troca: observableStruct,
       avaliando: false,
       gravado: false,
       cargas: false,
+      exclusoes: false,
+      preparado: false,
       geracaoCarga: false,
       digitados: false,
     });
@@ -246,13 +257,18 @@ export class PedidoItemStore {
     this.modo_edicao = true;
     this.tipo_troca_atual = item.tipo_troca;
     this.outros_troca = item.outros_troca;
-    this.gravado = false;
+    this.prepara();
     this.atualiza_total();
   }
 
   incluiProduto(): void {
     this.modo_edicao = false;
+    this.prepara();
+  }
+
+  private prepara(): void {
     this.gravado = false;
+    this.preparado += 1;
   }
 
   SetaTipoTrocaAtual(): void {
@@ -472,28 +488,43 @@ export class PedidoItemStore {
 
   /**
    * The item delete of the order's item list: the row and the order's totals in one transaction,
-   * then the reload of the order's items. It runs to its end whatever the screen does meanwhile,
-   * so the header row never keeps a deleted item's totals or blocked status.
+   * then the reload of the order's items. The order is the one shown when the delete was confirmed,
+   * and the delete runs to its end whatever the screen does meanwhile, so the header row never
+   * keeps a deleted item's totals or blocked status. A delete confirmed while another runs follows it.
    */
-  async excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
+  excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
+    const numero = pedido.numero_pedido;
+    const escrita = this.sql_delete_item_pedido(recno);
+    const exclusao = this.exclusoes.then(() => this.exclui(escrita, numero, pedido, itens));
+    this.exclusoes = exclusao.catch(() => undefined);
+    return exclusao;
+  }
+
+  private async exclui(escrita: EscritaItem, numero: string, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const db = await openBaseDatabase();
-    await db.transaction(async (txn) => {
-      await this.sql_delete_item_pedido(recno, txn);
-      await pedido.atualizaTotaisCom(txn);
+    const totais = await db.transaction(async (txn) => {
+      await escrita(txn);
+      return pedido.atualizaTotaisCom(txn, numero);
     });
-    await itens.cargaProdutos(pedido.numero_pedido);
+    pedido.tomaTotais(numero, totais);
+    // Another order's list on show meanwhile has lost nothing.
+    if (itens.numero_pedido === numero) await itens.cargaProdutos(numero);
   }
 
-  /** Deletes the row of this recno on the given executor; the recno stays as the item's. */
-  sql_delete_item_pedido(recno: number, txn: SqlExecutor): Promise<void> {
-    runInAction(() => {
-      this.recno_item = recno;
-    });
-    return txn.execute('DELETE FROM ped_itens WHERE recno = ?', [this.recno_item]);
+  /**
+   * The delete of the row of this recno, run on an executor. The recno is the item's from now on,
+   * not from when the delete runs, which would take it from an item opened for editing meanwhile.
+   */
+  sql_delete_item_pedido(recno: number): EscritaItem {
+    this.recno_item = recno;
+    return async (txn) => {
+      await txn.execute('DELETE FROM ped_itens WHERE recno = ?', [recno]);
+      return undefined;
+    };
   }
 
-  /** Inserts the item's row on the given executor; returns its recno. */
-  sql_insert_item_pedido(numero_pedido: string, codigo_rep: string, txn: SqlExecutor): Promise<number> {
+  /** The insert of the item's row as it stands now, into that order; run on an executor, it gives the recno. */
+  sql_insert_item_pedido(numero_pedido: string, codigo_rep: string): EscritaItem {
     runInAction(() => {
       this.numero_pedido = numero_pedido;
       this.rep = codigo_rep;
@@ -506,18 +537,22 @@ export class PedidoItemStore {
       this.tipo_troca_atual, this.outros_troca, this.rep, realText(this.preco_negociado), realText(this.total_desconto),
       b.bloq_abaixo_faturamento, b.bloq_abaixo_tabela, b.bloq_pedido_bonificacao, b.bloq_pedido_desconto,
     ];
-    return txn.rawInsert(INSERT_SQL, params);
+    return (txn) => txn.rawInsert(INSERT_SQL, params);
   }
 
-  /** Updates the edited row on the given executor. */
-  async sql_update_item_pedido(txn: SqlExecutor): Promise<void> {
+  /** The update of the edited row as it stands now, run on an executor. */
+  sql_update_item_pedido(): EscritaItem {
     const b = this.bloqueios(false);
-    await txn.execute(UPDATE_SQL, [
+    const params: SqlValue[] = [
       realText(this.quantidade), realText(this.preco_venda), realText(this.total_item), realText(this.quant_fardos),
       b.bloq_faturamento, b.bloq_tabela, b.status_ped, this.tipo_troca_atual, this.outros_troca,
       realText(this.preco_negociado), realText(this.total_desconto), b.bloq_abaixo_faturamento, b.bloq_abaixo_tabela,
       b.bloq_pedido_bonificacao, b.bloq_pedido_desconto, this.recno_item,
-    ]);
+    ];
+    return async (txn) => {
+      await txn.execute(UPDATE_SQL, params);
+      return undefined;
+    };
   }
 
   private textoDataFatura(): string {
@@ -565,50 +600,43 @@ export class PedidoItemStore {
 
   /**
    * Writes the item (insert, or update in edit mode) and the order's totals in one transaction, then
-   * empties the product search. A second call while one runs, or once the row is written, is ignored.
+   * empties the product search. The row is the item as loaded and typed when the save was asked for,
+   * in the order shown then, whatever the screens do while the database is busy. A second call while
+   * one runs, or once the row is written, is ignored.
    */
   async salvaItem(pedido: PedidoDoItem, produtos: PesquisaProdutos, codigo_rep: string): Promise<ResultadoSalvar> {
     if (this.salvando || this.gravado) return { tipo: 'ignorado' };
+    const numero = pedido.numero_pedido;
+    const preparado = this.preparado;
     this.salvando = true;
     try {
-      await this.cargas;
-      const novo = !this.modo_edicao;
+      // Taken at once unless the item's load still runs, so nothing done meanwhile slips into the row.
+      if (this.carregando) await this.cargas;
+      const produto = this.codigo_produto;
+      const escrita = this.modo_edicao ? this.sql_update_item_pedido() : this.sql_insert_item_pedido(numero, codigo_rep);
       const inserido: { recno?: number } = {};
       try {
         const db = await openBaseDatabase();
-        await db.transaction(async (txn) => {
-          if (novo) inserido.recno = await this.sql_insert_item_pedido(pedido.numero_pedido, codigo_rep, txn);
-          else await this.sql_update_item_pedido(txn);
-          await pedido.atualizaTotaisCom(txn);
+        const totais = await db.transaction(async (txn) => {
+          inserido.recno = await escrita(txn);
+          return pedido.atualizaTotaisCom(txn, numero);
         });
+        pedido.tomaTotais(numero, totais);
       } catch (erro) {
         // A reply lost after the commit (a restarted database worker) must not leave a written row unknown.
         const { recno } = inserido;
-        if (recno === undefined || !(await this.linhaExiste(recno))) return { tipo: 'falhou', erro };
-        this.passaAoGravado(recno);
+        if (recno === undefined || !(await linhaExiste(recno, numero, produto))) return { tipo: 'falhou', erro };
+        if (preparado === this.preparado) this.passaAoGravado(recno);
         return esvaziaPesquisa(produtos, { tipo: 'salvoComFalha', erro });
       }
       runInAction(() => {
-        this.gravado = true;
+        if (preparado === this.preparado) this.gravado = true;
       });
       return esvaziaPesquisa(produtos, { tipo: 'salvo' });
     } finally {
       runInAction(() => {
         this.salvando = false;
       });
-    }
-  }
-
-  private async linhaExiste(recno: number): Promise<boolean> {
-    try {
-      const db = await openBaseDatabase();
-      const rows = await db.rawQuery(
-        'SELECT recno FROM ped_itens WHERE recno = ? AND numero_pedido = ? AND codigo_produto = ?',
-        [recno, this.numero_pedido, this.codigo_produto],
-      );
-      return rows.length > 0;
-    } catch {
-      return false;
     }
   }
 
@@ -619,6 +647,19 @@ export class PedidoItemStore {
       this.modo_edicao = true;
       this.gravado = true;
     });
+  }
+}
+
+async function linhaExiste(recno: number, numero_pedido: string, codigo_produto: string): Promise<boolean> {
+  try {
+    const db = await openBaseDatabase();
+    const rows = await db.rawQuery(
+      'SELECT recno FROM ped_itens WHERE recno = ? AND numero_pedido = ? AND codigo_produto = ?',
+      [recno, numero_pedido, codigo_produto],
+    );
+    return rows.length > 0;
+  } catch {
+    return false;
   }
 }
 

@@ -221,11 +221,29 @@ describe('search', () => {
     expect(store.items.size).toBe(4);
   });
 
-  it('shows the whole new list after a load, whatever the search holds', async () => {
+  // The order that comes in meanwhile shows that the list was read again, not only filtered.
+  it.each<[string, (store: PedidosDigitadosStore) => Promise<void>]>([
+    ['typed while the list loads', async (store) => {
+      const carga = store.cargaPedidos(REP);
+      store.setPesquisa('pad');
+      await carga;
+    }],
+    ['typed before the load starts', async (store) => {
+      store.setPesquisa('pad');
+      await store.cargaPedidos(REP);
+    }],
+  ])('shows the new list narrowed by the search %s', async (_, digita) => {
+    const store = await loaded();
+    await insertRow(db, 'ped_capa', capaRow({ numero_pedido: 'PED5', nome_cliente: 'PADARIA NOVA' }));
+    await digita(store);
+    expect(store.pesquisa).toBe('pad');
+    expect(shown(store).map((entry) => entry.numero)).toEqual(['PED5', 'PED1']);
+  });
+
+  it('shows the whole list waiting to be sent, whatever the typed-order list searched', async () => {
     const store = await loaded();
     store.setPesquisa('pad');
-    await store.cargaPedidos(REP);
-    expect(store.pesquisa).toBe('pad');
+    await store.cargaSinc(REP);
     expect(store.items.size).toBe(4);
   });
 });

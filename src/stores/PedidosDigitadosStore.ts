@@ -88,16 +88,20 @@ export class PedidosDigitadosStore {
 
   /** The orders of `codigo_rep` that wait to be sent, for the upload list. */
   async cargaSinc(codigo_rep: string): Promise<void> {
-    await this.carrega(() => this.sqlSincronizar(codigo_rep));
+    // That list has no search field: it shows every order, whatever the other list searched.
+    await this.carrega(() => this.sqlSincronizar(codigo_rep), () => this.mostra(this.listaPedidos));
   }
 
   async sqlSincronizar(codigo_rep: string): Promise<void> {
     await this.consulta(`${LIST_QUERY} AND ${WAITING} ORDER BY recno DESC`, codigo_rep);
   }
 
-  /** Every order of `codigo_rep`, for the typed-order list. */
+  /**
+   * Every order of `codigo_rep`, for the typed-order list, narrowed by the search text as it
+   * stands when the load completes, so that what was typed meanwhile still holds.
+   */
   async cargaPedidos(codigo_rep: string): Promise<void> {
-    await this.carrega(() => this.sql(codigo_rep));
+    await this.carrega(() => this.sql(codigo_rep), () => this.filtra());
   }
 
   async sql(codigo_rep: string): Promise<void> {
@@ -105,11 +109,11 @@ export class PedidosDigitadosStore {
   }
 
   // The shown list is emptied first so that rows of an earlier list cannot be ticked meanwhile.
-  private async carrega(query: () => Promise<void>): Promise<void> {
+  private async carrega(query: () => Promise<void>, mostraCarga: () => void): Promise<void> {
     runInAction(() => this.mostra(new Map()));
     try {
       await query();
-      runInAction(() => this.mostra(this.listaPedidos));
+      runInAction(mostraCarga);
     } catch (error) {
       console.log(`Erro Pedidos Digitados ->${String(error)}`);
     }
@@ -148,6 +152,11 @@ export class PedidosDigitadosStore {
 
   setPesquisa(texto: string): void {
     this.pesquisa = texto;
+    this.filtra();
+  }
+
+  /** Shows the full list narrowed by `pesquisa`. */
+  private filtra(): void {
     this.dummySearchList = new Map(this.listaPedidos);
     if (this.pesquisa === '') {
       this.mostra(this.listaPedidos);

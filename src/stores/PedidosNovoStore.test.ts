@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Row } from '../platform/db/database';
-import { loseTransactionAnswers } from '../testing/heldDatabase';
+import { holdDatabase, loseTransactionAnswers } from '../testing/heldDatabase';
 import { capaRow, insertRow, itemRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
+import { precoDecimal } from '../ui/fieldInput';
 import { openBaseDatabase } from './baseDatabase';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { createTables } from './schema';
@@ -139,7 +140,7 @@ describe('computed values', () => {
     ['BONIFICAÇÃO with SELL-IN and no value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true }, {
       statusmotivoBonificacao: true, temMotivoBonificacao: true, temSellin: true, valorSellinInformado: true,
     }],
-    ['BONIFICAÇÃO with SELL-IN and a blank value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: ' ' }, {
+    ['BONIFICAÇÃO with SELL-IN and a value', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: '15.5' }, {
       temSellin: true, valorSellinInformado: false,
     }],
     ['BONIFICAÇÃO with OUTROS and no text', { tipo_pedido_atual: 'BONIFICAÇÃO', bn_outros_bonificacao: true }, {
@@ -199,18 +200,18 @@ describe('totals refresh', () => {
     expect(await count('ped_capa')).toBe(0);
   });
 
-  it('runs inside the caller\'s transaction, so it is undone with the caller\'s writes', async () => {
+  it('runs inside the caller\'s transaction, so it is undone with the caller\'s writes and never shown', async () => {
     await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO, total_pedido: '1.0' }));
-    const store = pedido();
+    const store = pedido({ total_pedido: 1 });
     await expect(db.transaction(async (txn) => {
       await txn.execute('INSERT INTO ped_itens (numero_pedido, total_item, quantidade_fardos, status_ped) VALUES (?, ?, ?, ?)',
         [NUMERO, '50.0', '1.0', 'N']);
-      await store.atualizaTotaisCom(txn);
-      expect(store.total_pedido).toBe(50);
+      await expect(store.atualizaTotaisCom(txn, NUMERO)).resolves.toMatchObject({ total_pedido: 50 });
       throw new Error('falhou depois');
     })).rejects.toThrow('falhou depois');
     expect((await capas())[0].total_pedido).toBe(1);
     expect(await count('ped_itens')).toBe(0);
+    expect(store.total_pedido).toBe(1);
   });
 });
 
@@ -299,6 +300,45 @@ describe('header row', () => {
       ({ recno, observacao, data_inclusao, sincronizar }))).toEqual([
       { recno: 1, observacao: 'SEGUNDA', data_inclusao: '2024-03-05 10:30:00.000', sincronizar: 'N' },
     ]);
+  });
+});
+
+describe('header save held by a busy database', () => {
+  const OUTRO = '20240305113000456';
+  const linhasCapa = async () => (await capas()).map(({ numero_pedido, codigo_cliente, observacao, tipo_pedido }) =>
+    ({ numero_pedido, codigo_cliente, observacao, tipo_pedido }));
+
+  it.each<[string, () => Promise<PedidosNovoStore>, (store: PedidosNovoStore) => Promise<void>, Row[]]>([
+    ['a new order, then "+" and another customer', async () => pedido({ codigo_cliente: '000123',
+      tipo_pedido_atual: 'VENDA', observacao: 'PRIMEIRA' }), async (store) => {
+      services.clock.set(new Date(2024, 2, 5, 11, 30, 0, 456));
+      store.setaCapa('000999', 'PADARIA NOVA', '007', '7 DIAS', '002', 'TABELA PR');
+      store.NumeroPedido();
+      store.setaModoInsert();
+    }, [{ numero_pedido: NUMERO, codigo_cliente: '000123', observacao: 'PRIMEIRA', tipo_pedido: 'VENDA' }]],
+    ['a reopened order, then "Sair" and another order opened', async () => {
+      await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
+      await insertRow(db, 'ped_capa', capaRow({ numero_pedido: OUTRO, codigo_cliente: '000999' }));
+      const store = pedido({ modo_edicao: true });
+      await store.cargaCapa();
+      store.setObservacao('NOVA');
+      store.setTipoPedidoAtual('TROCA');
+      return store;
+    }, async (store) => {
+      await store.setaModoEdicao(OUTRO, 'N');
+      await store.cargaCapa();
+    }, [
+      { numero_pedido: NUMERO, codigo_cliente: '000123', observacao: 'NOVA', tipo_pedido: 'TROCA' },
+      { numero_pedido: OUTRO, codigo_cliente: '000999', observacao: 'ENTREGAR CEDO', tipo_pedido: 'VENDA' },
+    ]],
+  ])('%s: writes the order as it was when "Sim" was tapped', async (_, prepara, segue, esperadas) => {
+    const store = await prepara();
+    const libera = holdDatabase(db, 'transaction');
+    const gravacao = store.modo_edicao ? store.atualiza_capa() : store.capapedido(REP);
+    await segue(store);
+    libera();
+    await gravacao;
+    expect(await linhasCapa()).toEqual(esperadas);
   });
 });
 
@@ -456,7 +496,6 @@ describe('confirmation checks', () => {
     ['TROCA with five digits in the last bulletin', 1, { tipo_pedido_atual: 'TROCA', bt_12: '12345' }, null],
     ['BONIFICAÇÃO without a motive', 1, { tipo_pedido_atual: 'BONIFICAÇÃO ' }, BONIFICACAO],
     ['SELL-IN without a value', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, bn_outros_bonificacao: true }, SELLIN],
-    ['SELL-IN with a blank value', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true, valorSellin: ' ' }, null],
     ['OUTROS without a text', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_outros_bonificacao: true }, OUTROS],
     ['OUTROS unticked with its text kept', 1, { tipo_pedido_atual: 'BONIFICAÇÃO', bn_encarte: true, motivoBonificacao: 'X' }, null],
     ['TROCA NF without a bulletin', 1, { tipo_pedido_atual: 'VENDA-DESCONTO', trocaNf: true, bt_01: '123456' }, TROCA_NF],
@@ -466,5 +505,27 @@ describe('confirmation checks', () => {
     for (let index = 0; index < itens; index++) await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
     const store = pedido({ tot_it_cadastro: 5, ...fields });
     expect(await store.confirmaPedido()).toEqual(aviso);
+  });
+
+  // As the field keeps what the pt-BR keyboard types: its comma arrives as a point.
+  it.each<[string, boolean]>([
+    ['', false],
+    ['   ', false],
+    ['1.234.56', false],
+    ['1.234,56', false],
+    ['1.2.3', false],
+    ['-3', false],
+    ['0', false],
+    ['0,00', false],
+    ['.', false],
+    ['1234,56', true],
+    ['1.5', true],
+    [' 150 ', true],
+    ['0,01', true],
+  ])('SELL-IN typed as %j passes: %s', async (digitado, passa) => {
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const store = pedido({ tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true });
+    store.setaValorSellin(precoDecimal(digitado));
+    expect(await store.confirmaPedido()).toEqual(passa ? null : SELLIN);
   });
 });

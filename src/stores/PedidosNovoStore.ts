@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { platform } from '../platform/platform';
-import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, realText, round2 } from '../shared/format';
+import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 
 export const SELECIONE = 'SELECIONE...';
@@ -83,9 +83,36 @@ const CAPA_SQL =
   `${MOTIVOS.map(([, coluna]) => `c.${coluna}`).join(', ')}, c.valor_sellin ` +
   'FROM ped_capa c LEFT JOIN tab_preco_capa t ON c.tabela_preco = t.codigo WHERE c.numero_pedido = ? ORDER BY c.recno';
 
+async function temCapa(txn: SqlExecutor, numero_pedido: string): Promise<boolean> {
+  const rows = await txn.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ? LIMIT 1', [numero_pedido]);
+  return rows.length > 0;
+}
+
+/** Whether the header row of this order inserted at that moment is there; false when that cannot be read. */
+async function capaInserida(numero_pedido: string, data_inclusao: string): Promise<boolean> {
+  try {
+    const db = await openBaseDatabase();
+    const rows = await db.rawQuery(
+      'SELECT recno FROM ped_capa WHERE numero_pedido = ? AND data_inclusao = ? LIMIT 1',
+      [numero_pedido, data_inclusao],
+    );
+    return rows.length > 0;
+  } catch {
+    return false;
+  }
+}
+
 function insertSql(table: string, values: Record<string, SqlValue>): [string, SqlValue[]] {
   const columns = Object.keys(values);
   return [`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(values)];
+}
+
+/** An order's totals and blocked state as its item rows give them. */
+export interface TotaisPedido {
+  total_fardos: number;
+  total_pedido: number;
+  total_desconto: number;
+  pedido_bloqueado: string;
 }
 
 /** The order header being typed or reopened, and its `ped_capa` row. */
@@ -197,8 +224,10 @@ export class PedidosNovoStore {
     return this.bn_outros_bonificacao && this.statusmotivoBonificacao;
   }
 
+  /** Whether SELL-IN is ticked without a value: the value travels inside the bonus text, so only a number above zero is one. */
   get valorSellinInformado(): boolean {
-    return this.temSellin && this.valorSellin === '';
+    const valor = parseDecimal(this.valorSellin);
+    return this.temSellin && !(valor !== null && valor > 0);
   }
 
   get valorOutrosBonificacaoInformado(): boolean {
@@ -303,104 +332,105 @@ export class PedidosNovoStore {
 
   /** Recomputes the totals and blocked state from the order's items and writes them to its header row. */
   async atualizaTotais(): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.transaction((txn) => this.atualizaTotaisCom(txn));
-  }
-
-  /** The totals refresh inside a transaction the caller holds, so it commits with the caller's own writes. */
-  async atualizaTotaisCom(txn: SqlExecutor): Promise<void> {
     const numero = this.numero_pedido;
-    const [somas] = await txn.rawQuery(TOTAIS_SQL, [numero]);
-    const itens = cellNumber(somas?.itens);
-    const bloqueados = cellNumber(somas?.bloqueados);
-    runInAction(() => {
-      this.pedido_bloqueado = bloqueados > 0 ? 'S' : 'N';
-      this.total_fardos = itens > 0 ? cellNumber(somas?.quantidade_fardos) : 0;
-      this.total_pedido = itens > 0 ? cellNumber(somas?.total_item) : 0;
-      this.total_desconto = itens > 0 ? round2(cellNumber(somas?.total_desconto)) : 0;
-    });
-    await txn.execute(
-      'UPDATE ped_capa SET total_fardos = ?, total_pedido = ?, total_desconto = ?, status = ? WHERE numero_pedido = ?',
-      [realText(this.total_fardos), realText(this.total_pedido), realText(this.total_desconto), this.pedido_bloqueado,
-        numero],
-    );
+    const db = await openBaseDatabase();
+    const totais = await db.transaction((txn) => this.atualizaTotaisCom(txn, numero));
+    this.tomaTotais(numero, totais);
   }
 
   /**
-   * Inserts the header row of a new order. A failure rejects, so the caller can tell the user
-   * and stay; a call while a header write runs shares that write instead of writing again.
+   * The totals refresh of that order inside a transaction the caller holds, so it commits with the
+   * caller's own writes. It leaves the store alone: the caller hands the totals to `tomaTotais` once
+   * the transaction has committed, so a rolled-back write never shows totals that are not stored.
+   */
+  async atualizaTotaisCom(txn: SqlExecutor, numero_pedido: string): Promise<TotaisPedido> {
+    const [somas] = await txn.rawQuery(TOTAIS_SQL, [numero_pedido]);
+    const itens = cellNumber(somas?.itens);
+    const totais: TotaisPedido = {
+      total_fardos: itens > 0 ? cellNumber(somas?.quantidade_fardos) : 0,
+      total_pedido: itens > 0 ? cellNumber(somas?.total_item) : 0,
+      total_desconto: itens > 0 ? round2(cellNumber(somas?.total_desconto)) : 0,
+      pedido_bloqueado: cellNumber(somas?.bloqueados) > 0 ? 'S' : 'N',
+    };
+    await txn.execute(
+      'UPDATE ped_capa SET total_fardos = ?, total_pedido = ?, total_desconto = ?, status = ? WHERE numero_pedido = ?',
+      [realText(totais.total_fardos), realText(totais.total_pedido), realText(totais.total_desconto),
+        totais.pedido_bloqueado, numero_pedido],
+    );
+    return totais;
+  }
+
+  /** Shows committed totals of an order, unless the store has moved on to another order meanwhile. */
+  tomaTotais(numero_pedido: string, totais: TotaisPedido): void {
+    if (numero_pedido !== this.numero_pedido) return;
+    this.pedido_bloqueado = totais.pedido_bloqueado;
+    this.total_fardos = totais.total_fardos;
+    this.total_pedido = totais.total_pedido;
+    this.total_desconto = totais.total_desconto;
+  }
+
+  /**
+   * Inserts the header row of a new order, with the fields as they stand at the call: a screen left
+   * while the database is busy must not have another order's fields written. A failure rejects, so
+   * the caller can tell the user and stay; a call while a header write runs shares that write
+   * instead of writing again.
    */
   capapedido(codigo_rep: string): Promise<void> {
+    const numero = this.numero_pedido;
+    const data_inclusao = dateTimeText(platform().clock.now());
+    const [sql, values] = insertSql('ped_capa', {
+      numero_pedido: numero,
+      codigo_cliente: this.codigo_cliente,
+      nome_cliente: this.nome_cliente,
+      tabela_preco: this.codigo_tabela,
+      observacao: this.observacao,
+      tipo_pedido: this.tipo_pedido_atual,
+      data_inclusao,
+      pedido_orcamento: 'P',
+      total_fardos: realText(this.total_fardos),
+      total_pedido: realText(this.total_pedido),
+      status: this.pedido_bloqueado,
+      cond_pagamento: this.codigo_condpg,
+      desc_pagamento: this.desc_condpg,
+      ordem_compra_1: this.ordem_compra_1,
+      ordem_compra_2: this.ordem_compra_2,
+      ...this.colunasBoletins(),
+      empresa: codigo_rep,
+      sincronizar: 'N',
+      motivo_bonificacao: this.motivoBonificacao,
+      tem_troca: simOuVazio(this.trocaNf),
+      total_desconto: realText(this.total_desconto),
+      ...this.colunasMotivos(),
+      valor_sellin: this.valorSellin,
+    });
+    const atualizacao = this.atualizacaoCapa();
     return this.grava(async () => {
       const db = await openBaseDatabase();
-      const data_inclusao = dateTimeText(platform().clock.now());
-      const [sql, values] = insertSql('ped_capa', {
-        numero_pedido: this.numero_pedido,
-        codigo_cliente: this.codigo_cliente,
-        nome_cliente: this.nome_cliente,
-        tabela_preco: this.codigo_tabela,
-        observacao: this.observacao,
-        tipo_pedido: this.tipo_pedido_atual,
-        data_inclusao,
-        pedido_orcamento: 'P',
-        total_fardos: realText(this.total_fardos),
-        total_pedido: realText(this.total_pedido),
-        status: this.pedido_bloqueado,
-        cond_pagamento: this.codigo_condpg,
-        desc_pagamento: this.desc_condpg,
-        ordem_compra_1: this.ordem_compra_1,
-        ordem_compra_2: this.ordem_compra_2,
-        ...this.colunasBoletins(),
-        empresa: codigo_rep,
-        sincronizar: 'N',
-        motivo_bonificacao: this.motivoBonificacao,
-        tem_troca: simOuVazio(this.trocaNf),
-        total_desconto: realText(this.total_desconto),
-        ...this.colunasMotivos(),
-        valor_sellin: this.valorSellin,
-      });
       try {
         await db.transaction(async (txn) => {
           // A row under this number can only be this order's own, written by a save whose answer was
           // lost: a second "Sim" brings it up to date instead of adding another.
-          if (await this.temCapa(txn)) await this.atualizaCapaCom(txn);
+          if (await temCapa(txn, numero)) await txn.execute(...atualizacao);
           else await txn.execute(sql, values);
         });
       } catch (erro) {
         // The commit may have gone through with its answer lost: the row this save inserted tells.
-        if (!(await this.capaInserida(data_inclusao))) throw erro;
+        if (!(await capaInserida(numero, data_inclusao))) throw erro;
       }
     });
   }
 
-  /** Updates the editable columns of a reopened order's row; rejects and shares like `capapedido`. */
+  /** Updates the editable columns of a reopened order's row, as they stand at the call; rejects and shares like `capapedido`. */
   atualiza_capa(): Promise<void> {
+    const atualizacao = this.atualizacaoCapa();
     return this.grava(async () => {
       const db = await openBaseDatabase();
-      await db.transaction((txn) => this.atualizaCapaCom(txn));
+      await db.transaction((txn) => txn.execute(...atualizacao));
     });
   }
 
-  private async temCapa(txn: SqlExecutor): Promise<boolean> {
-    const rows = await txn.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ? LIMIT 1', [this.numero_pedido]);
-    return rows.length > 0;
-  }
-
-  /** Whether the header row of this order inserted at that moment is there; false when that cannot be read. */
-  private async capaInserida(data_inclusao: string): Promise<boolean> {
-    try {
-      const db = await openBaseDatabase();
-      const rows = await db.rawQuery(
-        'SELECT recno FROM ped_capa WHERE numero_pedido = ? AND data_inclusao = ? LIMIT 1',
-        [this.numero_pedido, data_inclusao],
-      );
-      return rows.length > 0;
-    } catch {
-      return false;
-    }
-  }
-
-  private atualizaCapaCom(txn: SqlExecutor): Promise<void> {
+  /** The update of the editable columns of this order's row, with the values they hold now. */
+  private atualizacaoCapa(): [string, SqlValue[]] {
     const values: Record<string, SqlValue> = {
       observacao: this.observacao,
       ordem_compra_1: this.ordem_compra_1,
@@ -415,7 +445,7 @@ export class PedidosNovoStore {
       sincronizar: 'N',
     };
     const columns = Object.keys(values).map((column) => `${column} = ?`).join(', ');
-    return txn.execute(`UPDATE ped_capa SET ${columns} WHERE numero_pedido = ?`, [...Object.values(values), this.numero_pedido]);
+    return [`UPDATE ped_capa SET ${columns} WHERE numero_pedido = ?`, [...Object.values(values), this.numero_pedido]];
   }
 
   private grava(escrita: () => Promise<void>): Promise<void> {

@@ -95,6 +95,42 @@ describe('product query', () => {
   });
 });
 
+describe('the order\'s table', () => {
+  beforeEach(async () => {
+    await produtos([['P001', 'BISCOITO AGUA E SAL', ''], ['P107', 'AGUA MINERAL', ''], ['P108', 'CAFE', '']]);
+    await precos('001', ['P001']);
+    await precos('107', ['P107', 'P108']);
+  });
+
+  it('offers nothing of the table searched before while its own loads, then its products the text typed meanwhile finds', async () => {
+    const store = new PedidosProdutosStore();
+    await store.cargaProdutos('001');
+    const carga = store.cargaProdutos('107');
+    store.setPesquisa('agua');
+    expect(codigos(store)).toEqual([]);
+    await carga;
+    expect(codigos(store)).toEqual(['P107']);
+  });
+
+  it('drops the list of a table whose load another order\'s overtook', async () => {
+    const store = new PedidosProdutosStore();
+    const rawQuery = db.rawQuery.bind(db);
+    let solta = () => {};
+    const portao = new Promise<void>((resolve) => (solta = resolve));
+    vi.spyOn(db, 'rawQuery').mockImplementationOnce(async (...args) => {
+      await portao;
+      return rawQuery(...args);
+    });
+    const atrasada = store.cargaProdutos('001');
+    await store.cargaProdutos('107');
+    solta();
+    await atrasada;
+    expect(codigos(store)).toEqual(['P107', 'P108']);
+    await store.cargaProdutos('107');
+    expect(codigos(store)).toEqual(['P107', 'P108']);
+  });
+});
+
 describe('product search', () => {
   let store: PedidosProdutosStore;
 

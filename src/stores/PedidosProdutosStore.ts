@@ -30,8 +30,9 @@ export class PedidosProdutosStore {
   codigo_pedido = '';
   cod_produto = '';
   tot_it_cadastro = 0;
-  // Which table the full list holds, and at which download.
+  // Which table the full list holds, and at which download; and the table of the order searched.
   private carregada?: { tabela: string; geracao: number };
+  private pedida?: string;
 
   constructor() {
     makeObservable(this, {
@@ -55,21 +56,25 @@ export class PedidosProdutosStore {
 
   /**
    * Loads the table's products and shows them narrowed by the search text as it stands when the
-   * load completes, so that what was typed meanwhile still holds. The shown list is
-   * emptied first, so the products of the table searched before are never offered for this order.
+   * load completes, so that what was typed meanwhile still holds. The full list is emptied first,
+   * so that until the table's own list lands neither the shown list nor a search offers a product
+   * of the table searched before, which has no price in this one.
    * The full list of the table loaded last is kept until a download may have changed it, so that
    * the search opened again after each saved item shows it at once.
    * Nobody waits for it: on a failure the list stays empty.
    */
   async cargaProdutos(codigo_tabela: string): Promise<void> {
     const tabela = codigo_tabela.trim();
+    this.pedida = tabela;
     const carregada = this.carregada;
     if (carregada?.tabela === tabela && carregada.geracao === downloadGeneration()) {
       this.filterSearchResults();
       return;
     }
+    this.carregada = undefined;
     runInAction(() => {
-      this.produtos = new Map();
+      this.dummySearchList = new Map();
+      this.filterSearchResults();
     });
     try {
       await this.sql(codigo_tabela);
@@ -85,6 +90,8 @@ export class PedidosProdutosStore {
     const geracao = downloadGeneration();
     const db = await openBaseDatabase();
     const rows = await db.rawQuery(PRODUTOS_SQL, [tabela]);
+    // A load overtaken by one for another order's table lands nothing.
+    if (tabela !== this.pedida) return;
     const lista: SearchMap<Produtos> = new Map();
     for (const row of rows) {
       const produto = Produtos.fromRow(row);

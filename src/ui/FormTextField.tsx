@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
-import { useRef, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
-import { keptText, type InputFilter } from './fieldInput';
+import { useState, type FocusEvent, type MouseEvent, type PointerEvent } from 'react';
+import { keptText, type InputFilter, type InputRule } from './fieldInput';
+import { FocusSelection } from './focusSelection';
 
 /** The on-screen keyboard a field asks for; `numeric` has neither sign nor decimal key. */
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'email';
@@ -13,8 +14,8 @@ const MULTILINE_ROWS = 4;
  * limit, to `onChange`. The label stands in the empty field as its hint; `hint` is shown
  * once the field has the focus. A limited field shows its character count underneath. A
  * field without a label (a text area under a question) is named by `ariaLabel`. A number
- * field (a numeric or decimal keyboard) selects its whole text when it gets the focus, so the
- * first key typed replaces a "0.0" instead of joining it.
+ * field (a numeric or decimal keyboard) selects its whole text when it gets the focus from
+ * within the page (`FocusSelection`). A change to a text that `fits` does not take is refused.
  */
 export function FormTextField({
   label,
@@ -27,6 +28,7 @@ export function FormTextField({
   multiline = false,
   filter,
   limit,
+  fits,
   disabled = false,
   maxRows,
   textSize,
@@ -43,21 +45,20 @@ export function FormTextField({
   multiline?: boolean;
   filter?: InputFilter;
   limit?: number;
+  fits?: InputRule;
   disabled?: boolean;
   /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
   maxRows?: number;
   textSize?: number;
 }) {
   const numberField = keyboard === 'numeric' || keyboard === 'decimal';
-  // The tap that focuses the field places its caret after the focus event, so its click selects
-  // again; a tap into a field that already has the focus only moves the caret.
-  const jaFocado = useRef(false);
+  const [selection] = useState(() => new FocusSelection());
   return (
     <TextField
       label={label}
       placeholder={hint}
       value={value}
-      onChange={(event) => onChange(keptText(value, event.target.value, filter, limit))}
+      onChange={(event) => onChange(keptText(value, event.target.value, filter, limit, fits))}
       disabled={disabled}
       fullWidth
       margin="dense"
@@ -73,15 +74,20 @@ export function FormTextField({
           inputMode: keyboard,
           autoCapitalize: upperCase ? 'characters' : 'none',
           pattern: keyboard === 'numeric' ? '[0-9]*' : undefined,
-          onFocus: numberField ? (event: FocusEvent<HTMLInputElement>) => event.currentTarget.select() : undefined,
+          onFocus: numberField
+            ? (event: FocusEvent<HTMLInputElement>) => {
+                if (selection.focused()) event.currentTarget.select();
+              }
+            : undefined,
+          onBlur: numberField ? () => selection.blurred(document.hasFocus()) : undefined,
           onPointerDown: numberField
             ? (event: PointerEvent<HTMLInputElement>) => {
-                jaFocado.current = document.activeElement === event.currentTarget;
+                selection.touched(document.activeElement === event.currentTarget);
               }
             : undefined,
           onClick: numberField
             ? (event: MouseEvent<HTMLInputElement>) => {
-                if (!jaFocado.current) event.currentTarget.select();
+                if (selection.clicked()) event.currentTarget.select();
               }
             : undefined,
         },

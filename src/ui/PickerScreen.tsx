@@ -45,7 +45,7 @@ export function PickerScreen<T>({ title, source, texto, onPick, onClose }: {
   return (
     <>
       <TitleBar title={title} onBack={onClose} actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: onClose }]} />
-      <SearchField onChange={(pesquisa) => source.setPesquisa(pesquisa)} />
+      <SearchField textSize={18} onChange={(pesquisa) => source.setPesquisa(pesquisa)} />
       <CardsContext value={cards}>
         <Lista label={title} />
       </CardsContext>

@@ -9,9 +9,10 @@ const PESQUISAR = 'Pesquisar';
  * The one-line search above a list. It keeps its own text, so each new screen starts
  * with an empty field; `onChange` receives the whole text on every change.
  */
-export function SearchField({ onChange, autoFocus = false }: {
+export function SearchField({ onChange, autoFocus = false, textSize }: {
   onChange: (text: string) => void;
   autoFocus?: boolean;
+  textSize?: number;
 }) {
   return (
     <Box sx={{ px: 1, pt: 1.5, pb: 1 }}>
@@ -24,6 +25,7 @@ export function SearchField({ onChange, autoFocus = false }: {
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
         slotProps={{
           input: {
+            sx: textSize === undefined ? undefined : { fontSize: textSize },
             startAdornment: (
               <InputAdornment position="start">
                 <SearchIcon />

@@ -5,13 +5,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
-import { TOUCH_TARGET } from './touchTarget';
+import { singlePressAttribute } from '../app/tapGuard';
 
 export interface TitleAction {
   /** Also the button's accessible name. */
   readonly tooltip: string;
   readonly icon: ReactElement;
   readonly onClick: () => void;
+  /** A second press would undo the first: the second tap of a double tap does nothing. */
+  readonly singlePress?: boolean;
 }
 
 const VOLTAR = 'Voltar';
@@ -37,7 +39,7 @@ export function TitleBar({ title, actions = [], onBack, children }: {
               edge="start"
               aria-label={VOLTAR}
               onClick={onBack}
-              sx={{ ...TOUCH_TARGET, mr: 0.5 }}
+              sx={{ mr: 0.5 }}
             >
               <ArrowBackIcon />
             </IconButton>
@@ -53,7 +55,7 @@ export function TitleBar({ title, actions = [], onBack, children }: {
               edge={index === actions.length - 1 ? 'end' : false}
               aria-label={action.tooltip}
               onClick={action.onClick}
-              sx={TOUCH_TARGET}
+              {...(action.singlePress && singlePressAttribute())}
             >
               {action.icon}
             </IconButton>

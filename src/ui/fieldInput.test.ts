@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fitsTypedDigits } from '../shared/format';
 import { keptText, pontoDecimal, precoDecimal, semPontoVirgula, soDigitos, type InputFilter } from './fieldInput';
 
 describe('input filters', () => {
@@ -45,6 +46,16 @@ describe('keptText', () => {
 
   it('keeps the last digit of a CEP pasted with its hyphen at the limit of 8', () => {
     expect(keptText('', '88036-002', soDigitos, 8)).toBe('88036002');
+  });
+
+  it.each([
+    ['an eighth digit before the point', '1234567', '12345678', '1234567'],
+    ['a seventh digit', '123456', '1234567', '1234567'],
+    ['decimals after seven digits', '1234567.9', '1234567,99', '1234567.99'],
+    ['a digit inserted before the point of a full number', '1234567.5', '12345678.5', '1234567.5'],
+    ['a long paste into an empty field', '', '123456789', ''],
+  ])('quantities and prices: %s', (_case, previous, typed, kept) => {
+    expect(keptText(previous, typed, pontoDecimal, undefined, fitsTypedDigits)).toBe(kept);
   });
 
   it('takes any length without a limit', () => {

@@ -19,12 +19,19 @@ export const pontoDecimal: InputFilter = (text) => text.replace(/,/g, '.');
 /** A price or an amount of money: a decimal number whose lower-case letters go. */
 export const precoDecimal: InputFilter = (text) => pontoDecimal(text).replace(/[a-z]/g, '');
 
+/** Whether a field takes a text at all; a change to a text it does not take is refused. */
+export type InputRule = (text: string) => boolean;
+
 /**
- * The text a field shows after a change from `previous` to `typed`. Past the limit, a field
- * that was already full refuses the change; a longer paste is cut at the limit.
+ * The text a field shows after a change from `previous` to `typed`. A change to a text that
+ * `fits` does not take is refused. Past the limit, a field that was already full refuses the
+ * change; a longer paste is cut at the limit.
  */
-export function keptText(previous: string, typed: string, filter?: InputFilter, limit?: number): string {
+export function keptText(
+  previous: string, typed: string, filter?: InputFilter, limit?: number, fits?: InputRule,
+): string {
   const filtered = filter ? filter(typed) : typed;
+  if (fits && !fits(filtered)) return previous;
   if (limit === undefined || [...filtered].length <= limit) return filtered;
   if ([...previous].length >= limit) return previous;
   return [...filtered].slice(0, limit).join('');

@@ -1,6 +1,6 @@
-import { patternFormatter } from 'react-number-format';
+import { patternFormatter, removePatternFormat } from 'react-number-format';
 import { describe, expect, it } from 'vitest';
-import { ateUltimoDigito, MASCARA_CELULAR, MASCARA_TELEFONE } from './phoneMask';
+import { ateUltimoDigito, MASCARA_CELULAR, MASCARA_TELEFONE, semCodigoPais } from './phoneMask';
 
 /** What a field of `pattern` shows for the digits typed. */
 const mostra = (pattern: string, digitos: string) =>
@@ -24,4 +24,43 @@ describe('phone masks', () => {
     ['489999911112', '(48) 99999-1111'],
     ['48999', '(48) 999'],
   ])('mobile %j shows %j', (digitos, texto) => expect(mostra(MASCARA_CELULAR, digitos)).toBe(texto));
+});
+
+/** What a field of `pattern` shows once `texto` is pasted into it while empty, as the field reads a change. */
+const colado = (pattern: string, texto: string) => {
+  const semPais = semCodigoPais(texto);
+  const mudanca = { from: { start: 0, end: 0 }, to: { start: 0, end: texto.length }, lastValue: '' };
+  return mostra(pattern, removePatternFormat(semPais, mudanca, { format: pattern }));
+};
+
+describe('a number pasted with the country code', () => {
+  it.each([
+    ['phone', '+55 48 3222-1111', '(48) 3222-1111'],
+    ['phone', '+55 (48) 3222-1111', '(48) 3222-1111'],
+    ['phone', '+554832221111', '(48) 3222-1111'],
+    ['phone', '0055 48 3222 1111', '(48) 3222-1111'],
+    ['phone', '55 48 3222-1111', '(48) 3222-1111'],
+    ['phone', '  5548 32221111', '(48) 3222-1111'],
+    ['phone', '+55 48 3222-111', '(48) 3222-111'],
+    // Without the country code, 55 is the area code of Rio Grande do Sul's centre.
+    ['phone', '55 3222-1111', '(55) 3222-1111'],
+    ['phone', '(55) 3222-1111', '(55) 3222-1111'],
+    ['phone', '48 3222-1111', '(48) 3222-1111'],
+    ['phone', '55483222111122', '(55) 4832-2211'],
+    ['mobile', '+55 48 99999-1111', '(48) 99999-1111'],
+    ['mobile', '55 48 99999 1111', '(48) 99999-1111'],
+    ['mobile', '0055 48 999991111', '(48) 99999-1111'],
+    ['mobile', '55 99999-1111', '(55) 99999-1111'],
+    ['mobile', '(55) 99999-1111', '(55) 99999-1111'],
+  ])('%s: %j shows %j', (campo, texto, mostrado) => {
+    expect(colado(campo === 'phone' ? MASCARA_TELEFONE : MASCARA_CELULAR, texto)).toBe(mostrado);
+  });
+
+  it.each([
+    // A digit typed after a whole mobile of area code 55 is refused, not read as a country code.
+    ['(55) 99999-11112', '(55) 99999-11112'],
+    ['(5', '(5'],
+    ['5', '5'],
+    ['', ''],
+  ])('keeps the typed %j as it is', (texto, kept) => expect(semCodigoPais(texto)).toBe(kept));
 });
