@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { loadUsers, type DemoUser } from '../server/users';
 import { AlertDialog } from './pages/AlertDialog';
+import { ClienteNovoPage } from './pages/ClienteNovoPage';
 import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
@@ -102,6 +103,13 @@ export async function sincronizaTodos(page: Page, esperados: number): Promise<'o
   }
   await menu.expectBottomBar();
   return fim;
+}
+
+/** From the home menu after a download: "+", then "Novo Cliente": the empty form. */
+export async function abreNovoCliente(page: Page): Promise<ClienteNovoPage> {
+  await new MenuPage(page).incluirPedido.tap();
+  await (await new PedPage(page).expectShown()).novoCliente.tap();
+  return new ClienteNovoPage(page).expectShown();
 }
 
 /** A customer of the demo data; picking it opens the order header with no alert. */

@@ -112,3 +112,21 @@ export async function doubleTap(target: Locator, nextScreen?: Locator): Promise<
   noteTap(page, x, y);
   return tapsFrom(page, from, 2);
 }
+
+/**
+ * A touch tap on `first`, then one at `then` `gapMs` later by the finger's clock, as a person
+ * going straight on to the next control (whose place is read beforehand: a list or an alert
+ * open over it hides it from the accessibility tree).
+ */
+export async function tapThenTap(first: Locator, then: { x: number; y: number }, gapMs: number): Promise<void> {
+  const page = first.page();
+  // Where the finger lands once `first` stands still, as a locator's own tap waits: a list grows in.
+  await first.hover({ trial: true });
+  const { x, y } = await centre(first);
+  await paceTap(page, x, y);
+  const at = Date.now();
+  await touchAt(page, x, y, at);
+  await delay(at + gapMs - Date.now());
+  await touchAt(page, then.x, then.y, at + gapMs);
+  noteTap(page, then.x, then.y);
+}

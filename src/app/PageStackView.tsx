@@ -14,13 +14,11 @@ import { entryAttribute } from './tapGuard';
 export const PageStackView = observer(function PageStackView({ stack }: { stack: NavigationStack }) {
   const current = stack.topPage;
   const dismiss = (id: number) => stack.dismissDialog(id);
-  return stack.entries.map((entry) =>
-    entry.kind === 'page' ? (
-      <PageView key={entry.id} entry={entry} current={entry === current} />
-    ) : (
-      alertBuilder(entry, dismiss)
-    ),
-  );
+  // An open list is drawn by its own drop-down, on the page it belongs to.
+  return stack.entries.map((entry) => {
+    if (entry.kind === 'page') return <PageView key={entry.id} entry={entry} current={entry === current} />;
+    return entry.kind === 'dialog' ? alertBuilder(entry, dismiss) : null;
+  });
 });
 
 const PageView = memo(function PageView({ entry, current }: { entry: PageEntry; current: boolean }) {

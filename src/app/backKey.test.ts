@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { shown } from '../testing/stackEntries';
 import { okAlert } from './alerts';
 import { connectBackKey, type BrowserHistory } from './backKey';
 import { NavigationStack, type PageRoute } from './navigation';
@@ -53,13 +54,17 @@ class FakeBrowser implements BrowserHistory {
     return this.index;
   }
 
+  /** Back pressed on the tab's first entry, which closes the app, as Android does. */
+  private closed = false;
+
   get leftApp() {
-    return this.entries[this.index] === ELSEWHERE;
+    return this.closed || this.entries[this.index] === ELSEWHERE;
   }
 
   /** The user's back (-1) or forward (+1) button. */
   press(delta: number) {
-    this.traverse(delta);
+    if (this.index + delta < 0) this.closed = true;
+    else this.traverse(delta);
   }
 
   addEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
@@ -86,8 +91,6 @@ let disconnect: () => void = () => undefined;
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
 const capa = (): PageRoute => ({ ...route('Capa'), keepsBackKey: true });
 const settle = () => browser.traversed();
-const shown = (stack: NavigationStack) =>
-  stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
 
 function start(cameFromElsewhere = false): NavigationStack {
   browser = new FakeBrowser(cameFromElsewhere);
@@ -193,5 +196,67 @@ describe('the back key', () => {
     await settle();
     expect(shown(stack)).toEqual(['Menu']);
     expect(browser.leftApp).toBe(true);
+  });
+
+  it('leaves the app on the first press once that page is replaced, also when the app is the tab\'s first entry', async () => {
+    const stack = start();
+    stack.replace(capa());
+    await settle();
+    stack.showAlert(okAlert('Salvar Pedido', ''));
+    stack.closeDialog();
+    stack.replace(route('Menu'));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect(browser.leftApp).toBe(true);
+  });
+
+  it('does nothing while an operation of the bottom page keeps it, and leaves once it has ended', async () => {
+    const stack = start();
+    stack.replace(route('Sincronizando'));
+    let ends!: () => void;
+    const upload = stack.keepBackKeyWhile(stack.topPage.id, new Promise<void>((resolve) => (ends = resolve)));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect(shown(stack)).toEqual(['Sincronizando']);
+    expect(browser.leftApp).toBe(false);
+
+    ends();
+    await upload;
+    stack.showAlert(okAlert('Erro Conexão', ''));
+    await settle();
+    browser.press(-1);
+    expect(shown(stack)).toEqual(['Sincronizando']);
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect(browser.leftApp).toBe(true);
+  });
+
+  it('closes an open list alone, on a page above and on a bottom page that keeps it', async () => {
+    const stack = start(true);
+    stack.replace(capa());
+    await settle();
+    const closed: string[] = [];
+    stack.openList(() => closed.push('Tipo Pedido'));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect([shown(stack), closed]).toEqual([['Capa'], ['Tipo Pedido']]);
+
+    stack.push(route('Item'));
+    stack.openList(() => closed.push('Motivo Troca'));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect([shown(stack), closed]).toEqual([['Capa', 'Item'], ['Tipo Pedido', 'Motivo Troca']]);
+
+    // A list closed by a pick takes its entry off: the next press closes the page.
+    stack.closeList(stack.openList(() => closed.push('never')));
+    await settle();
+    browser.press(-1);
+    await settle();
+    expect([shown(stack), closed.length, browser.leftApp]).toEqual([['Capa'], 2, false]);
   });
 });

@@ -26,8 +26,9 @@ function isFloor(state: unknown): boolean {
  * itself are taken off the history too, and the popstate that this causes closes nothing.
  *
  * A bottom page that keeps the back key gets a floor entry under its own: "back" there
- * lands on the floor, which is stepped over again, so the app stays. On a bottom page that
- * does not keep it, "back" from the floor goes on out of the app, as it would without one.
+ * lands on the floor, which is stepped over again, so the app stays. Once the bottom page no
+ * longer keeps it, the floor goes again. A floor left from before a reload is passed through:
+ * "back" from it goes on out of the app, as it would without one.
  * Returns the disconnect function.
  */
 export function connectBackKey(stack: NavigationStack, browser: BrowserHistory = window): () => void {
@@ -41,13 +42,21 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
 
   const sync = () => {
     if (traversing) return;
+    if (floored && !stack.bottomKeepsBackKey) {
+      // The floor would take the next press and the app stay: step down onto it, so that it is
+      // the bottom page's own entry again and that press leaves, also from the tab's first entry.
+      floored = false;
+      traversing = true;
+      history.go(-historyDepth - 1);
+      return;
+    }
     const wanted = stack.depth;
     if (historyDepth > wanted) {
       traversing = true;
       history.go(wanted - historyDepth);
       return;
     }
-    if (historyDepth === 0 && !floored && stack.backKeyKept) {
+    if (historyDepth === 0 && !floored && stack.bottomKeepsBackKey) {
       floored = true;
       history.replaceState({ [FLOOR_KEY]: true }, '');
       history.pushState({ [DEPTH_KEY]: 0 }, '');
@@ -73,6 +82,7 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
     const depth = depthOf(event.state);
     if (traversing) {
       traversing = false;
+      if (isFloor(event.state)) history.replaceState({ [DEPTH_KEY]: 0 }, '');
       historyDepth = depth;
     } else if (isFloor(event.state)) {
       onFloor();
@@ -88,7 +98,7 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
   };
 
   browser.addEventListener('popstate', onPopState);
-  const stopReaction = reaction(() => [stack.depth, stack.backKeyKept], sync, {
+  const stopReaction = reaction(() => [stack.depth, stack.bottomKeepsBackKey], sync, {
     fireImmediately: true,
     equals: compareStructural,
   });

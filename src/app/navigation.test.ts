@@ -1,12 +1,10 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { shown } from '../testing/stackEntries';
 import { okAlert, okOnAnyCloseAlert } from './alerts';
 import { NavigationStack, type PageRoute } from './navigation';
 
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
-
-const shown = (stack: NavigationStack) =>
-  stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
 
 describe('NavigationStack', () => {
   it('replaces, opens on top and closes pages; the bottom page is only ever replaced', () => {

@@ -38,26 +38,66 @@ export interface DialogEntry {
   readonly alert: Alert;
 }
 
-export type StackEntry = PageEntry | DialogEntry;
+/** An open drop-down list of the page under it: the back key closes it alone. */
+export interface ListEntry {
+  readonly kind: 'list';
+  readonly id: number;
+  /** Closes the list on screen; its entry is already off the stack. */
+  readonly close: () => void;
+}
+
+export type StackEntry = PageEntry | DialogEntry | ListEntry;
 
 /**
- * The app's pages and modal alerts, bottom to top. The bottom page is never closed,
- * only replaced; pages under the top one stay in the stack (and mounted) until closed.
+ * The app's pages, modal alerts and open drop-down lists, bottom to top. The bottom page is
+ * never closed, only replaced; pages under the top one stay in the stack (and mounted) until
+ * closed.
  */
 export class NavigationStack {
   entries: readonly StackEntry[];
   private nextId = 1;
   private readonly becameCurrentListeners = new Map<number, Set<() => void>>();
   private readonly heldForPage = new Map<number, (() => void)[]>();
+  /** The pages whose operations under way keep the back key, one element per operation. */
+  private keepingBackKey: readonly number[] = [];
 
   constructor(home: PageRoute) {
     this.entries = [this.pageEntry(home)];
-    makeObservable(this, { entries: observableRef, depth: computed, topPage: computed, backKeyKept: computed });
+    makeObservable<this, 'keepingBackKey'>(this, {
+      entries: observableRef,
+      keepingBackKey: observableRef,
+      depth: computed,
+      topPage: computed,
+      topEntry: computed,
+      bottomKeepsBackKey: computed,
+      backKeyKept: computed,
+    });
   }
 
-  /** Whether the back key must do nothing now: see `PageRoute.keepsBackKey`. */
+  /**
+   * Whether the bottom page keeps the back key, by its route (`PageRoute.keepsBackKey`) or
+   * while an operation of its own runs (`keepBackKeyWhile`).
+   */
+  get bottomKeepsBackKey(): boolean {
+    const bottom = this.entries[0] as PageEntry;
+    return bottom.route.keepsBackKey === true || this.keepingBackKey.includes(bottom.id);
+  }
+
+  /** Whether the back key must do nothing now: the bottom page keeps it and nothing is open above it. */
   get backKeyKept(): boolean {
-    return this.depth === 0 && this.topPage.route.keepsBackKey === true;
+    return this.depth === 0 && this.bottomKeepsBackKey;
+  }
+
+  /**
+   * While `work` runs, page `pageId`, as the bottom page, keeps the back key: leaving the app
+   * then would cut the work off midway. Gives `work`'s outcome once the key is free again.
+   */
+  keepBackKeyWhile<T>(pageId: number, work: Promise<T>): Promise<T> {
+    this.setKeepingBackKey([...this.keepingBackKey, pageId]);
+    return work.finally(() => {
+      const index = this.keepingBackKey.indexOf(pageId);
+      this.setKeepingBackKey(this.keepingBackKey.filter((_, at) => at !== index));
+    });
   }
 
   /** How many entries are open above the bottom page. */
@@ -67,6 +107,11 @@ export class NavigationStack {
 
   get topPage(): PageEntry {
     return this.entries.findLast((entry) => entry.kind === 'page') as PageEntry;
+  }
+
+  /** The page or alert on top, the one a tap acts on: an open list belongs to the page under it. */
+  get topEntry(): PageEntry | DialogEntry {
+    return this.entries.findLast((entry) => entry.kind !== 'list') as PageEntry | DialogEntry;
   }
 
   isOpen(id: number): boolean {
@@ -110,12 +155,26 @@ export class NavigationStack {
     return true;
   }
 
-  /** The back key: closes the top entry, dialog or page; the bottom page stays. */
+  /** A drop-down list has opened; `close` closes it when the back key takes its entry off. */
+  openList(close: () => void): number {
+    const entry: ListEntry = { kind: 'list', id: this.nextId++, close };
+    this.set([...this.entries, entry]);
+    return entry.id;
+  }
+
+  /** A list has closed by itself: its entry goes, nothing else. */
+  closeList(id: number): void {
+    const index = this.entries.findIndex((entry) => entry.kind === 'list' && entry.id === id);
+    if (index >= 0) this.closeFrom(index, index + 1);
+  }
+
+  /** The back key: closes the top entry, list, dialog or page; the bottom page stays. */
   back(): boolean {
     if (this.depth === 0) return false;
     const top = this.entries[this.entries.length - 1];
     this.closeFrom(this.entries.length - 1);
     if (top.kind === 'dialog') top.alert.onDismiss?.();
+    if (top.kind === 'list') top.close();
     return true;
   }
 
@@ -190,6 +249,12 @@ export class NavigationStack {
     for (const pageId of this.heldForPage.keys()) {
       if (!this.isOpen(pageId)) this.heldForPage.delete(pageId);
     }
+  }
+
+  private setKeepingBackKey(pages: readonly number[]): void {
+    runInAction(() => {
+      this.keepingBackKey = pages;
+    });
   }
 
   private pageEntry(route: PageRoute): PageEntry {

@@ -1,13 +1,11 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { shown } from '../testing/stackEntries';
 import { okAlert } from './alerts';
 import { NavigationStack, type PageRoute } from './navigation';
 import { dialogsOf, pageOf, type Dialogs, type Page } from './page';
 
 const route = (name: string): PageRoute => ({ name, element: createElement('div') });
-
-const shown = (stack: NavigationStack) =>
-  stack.entries.map((entry) => (entry.kind === 'page' ? entry.route.name : `[${entry.alert.title}]`));
 
 /** The home menu, an order header on it and a product search open on top of the header. */
 function headerUnderSearch() {

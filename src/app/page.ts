@@ -27,6 +27,8 @@ export interface Page {
    * covered or not: a result that arrives after the page was replaced or closed is dropped.
    */
   whileShown<T>(work: Promise<T>): Promise<T>;
+  /** While `work` runs the back key does nothing on this page; gives `work`'s outcome. */
+  keepBackKeyWhile<T>(work: Promise<T>): Promise<T>;
 }
 
 /** The alerts of a screen's page, under the covered-page rule above. */
@@ -41,6 +43,7 @@ export function pageOf(stack: NavigationStack, pageId: number): Page {
     push: (route) => stack.whenCurrent(pageId, () => stack.push(route)),
     close: () => stack.whenCurrent(pageId, () => stack.closePage()),
     whileShown: (work) => stack.whileOpen(pageId, work),
+    keepBackKeyWhile: (work) => stack.keepBackKeyWhile(pageId, work),
   };
 }
 
@@ -51,7 +54,7 @@ export function dialogsOf(stack: NavigationStack, pageId: number): Dialogs {
   };
 }
 
-function useNavigation(): NavigationStack {
+export function useNavigation(): NavigationStack {
   const stack = useContext(NavigationContext);
   if (!stack) throw new Error('Navigation used outside MyApp');
   return stack;
@@ -104,6 +107,15 @@ export function useScreenOperation<T>(
   useScreenSetup(() => {
     void page.whileShown(start()).then(onResult, onFailure);
   });
+}
+
+/**
+ * `useScreenOperation` for an operation that must not be cut off midway: while it runs, the
+ * back key does nothing on the screen.
+ */
+export function useUninterruptedOperation<T>(start: () => Promise<T>, onResult: (result: T) => void): void {
+  const page = usePage();
+  useScreenOperation(() => page.keepBackKeyWhile(start()), onResult);
 }
 
 /** Runs `callback` each time this page is the current page again after a page opened on top of it closed. */

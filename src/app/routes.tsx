@@ -81,7 +81,12 @@ export const pedidosReprovadosScreenRoute = (): PageRoute => ({
   element: <PedidosReprovadosScreenOnline titulo="Pedidos Reprovados" />,
 });
 
-export const clienteNovoScreenRoute = (): PageRoute => ({ name: 'ClienteNovoScreen', element: <ClienteNovoScreen /> });
+// Leaving the app would lose everything typed on the form's tabs: "Sair" and the save are its ways out.
+export const clienteNovoScreenRoute = (): PageRoute => ({
+  name: 'ClienteNovoScreen',
+  element: <ClienteNovoScreen />,
+  keepsBackKey: true,
+});
 
 export const cidadeScreenRoute = (): PageRoute => ({ name: 'CidadeScreen', element: <CidadeScreen /> });
 

@@ -192,4 +192,16 @@ describe('a tap', () => {
     device.tap(device.top(), 200, 800, () => device.stack.push(route('Item')));
     expect(device.window.dispatch('click', device.top(), 0, 0, 0).reached).toBe(true);
   });
+
+  it('goes on to the page under a list that has just closed, however soon after the pick and near it', () => {
+    const device = phone();
+    const page = device.top();
+    const list = device.stack.openList(() => undefined);
+    device.wait(400);
+    // The pick lands on the list, drawn outside every entry, and closes it.
+    const pick = TAP_EVENTS.every((type) => device.window.dispatch(type, null, 200, 500).reached);
+    device.stack.closeList(list);
+    device.wait(80);
+    expect([pick, device.tap(page, 220, 560)]).toEqual([true, true]);
+  });
 });

@@ -87,7 +87,7 @@ class TapRule {
   }
 
   private topEntry(): number {
-    return this.stack.entries[this.stack.entries.length - 1].id;
+    return this.stack.topEntry.id;
   }
 }
 

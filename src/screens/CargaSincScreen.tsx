@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { okAlert } from '../app/alerts';
-import { useDialogs, usePage, useScreenOperation } from '../app/page';
+import { useDialogs, usePage, useUninterruptedOperation } from '../app/page';
 import { menuScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { CargaSincApiStore } from '../stores/CargaSincApiStore';
@@ -16,7 +16,7 @@ export const CargaSincScreen = observer(function CargaSincScreen() {
   const dialogs = useDialogs();
   const home = () => page.replace(menuScreenRoute());
 
-  useScreenOperation(
+  useUninterruptedOperation(
     () => cargaSincApiStore.sincronizar(configStore.codigo_rep),
     (resultado) => {
       if (resultado === 'fimcarga') home();

@@ -7,7 +7,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -21,6 +20,7 @@ import { ClienteNovoStore, type CampoEscolha } from '../stores/ClienteNovoStore'
 import { CondpgStore } from '../stores/CondpgStore';
 import { ConfigStore } from '../stores/ConfigStore';
 import { ActionFab } from '../ui/ActionFab';
+import { DropDown } from '../ui/DropDown';
 import { pontoDecimal, semPontoVirgula, soDigitos, type InputFilter } from '../ui/fieldInput';
 import { FormTextField, type Keyboard } from '../ui/FormTextField';
 import { MaskedField } from '../ui/MaskedField';
@@ -154,7 +154,7 @@ const Escolha = observer(function Escolha({ nome, lista, campo, prefixo = '' }: 
 }) {
   const cliente = useStore(ClienteNovoStore);
   return (
-    <Select
+    <DropDown
       value={cliente[campo]}
       onChange={(event) => cliente.escolhe(campo, event.target.value)}
       fullWidth
@@ -165,7 +165,7 @@ const Escolha = observer(function Escolha({ nome, lista, campo, prefixo = '' }: 
       {lista.map((entrada) => (
         <MenuItem key={entrada} value={entrada}>{`${prefixo}${entrada}`}</MenuItem>
       ))}
-    </Select>
+    </DropDown>
   );
 });
 

@@ -1,7 +1,6 @@
 import SaveIcon from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -15,6 +14,7 @@ import { PedidoItemStore, precosEditaveis } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosProdutosStore } from '../stores/PedidosProdutosStore';
 import { ActionFab } from '../ui/ActionFab';
+import { DropDown } from '../ui/DropDown';
 import { pontoDecimal, precoDecimal, type InputFilter } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { TitleBar } from '../ui/TitleBar';
@@ -222,7 +222,7 @@ const CabecalhoItem = observer(function CabecalhoItem() {
 const MotivoTroca = observer(function MotivoTroca({ inerte }: { inerte: boolean }) {
   const item = useStore(PedidoItemStore);
   return (
-    <Select
+    <DropDown
       value={item.tipo_troca.includes(item.tipo_troca_atual) ? item.tipo_troca_atual : ''}
       onChange={(event) => item.escolheMotivoTroca(event.target.value)}
       readOnly={inerte}
@@ -234,7 +234,7 @@ const MotivoTroca = observer(function MotivoTroca({ inerte }: { inerte: boolean 
       {item.tipo_troca.map((motivo) => (
         <MenuItem key={motivo} value={motivo}>{`TROCA -> ${motivo}`}</MenuItem>
       ))}
-    </Select>
+    </DropDown>
   );
 });
 

@@ -18,7 +18,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import FormGroup from '@mui/material/FormGroup';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -45,6 +44,7 @@ import { PedidoItemStore } from '../stores/PedidoItemStore';
 import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { TitulosAbertoStore } from '../stores/TitulosAbertoStore';
 import { ActionFab } from '../ui/ActionFab';
+import { DropDown } from '../ui/DropDown';
 import { precoDecimal, semPontoVirgula } from '../ui/fieldInput';
 import { FormTextField } from '../ui/FormTextField';
 import { useOneAtATime } from '../ui/oneAtATime';
@@ -274,7 +274,7 @@ const AbaCapa = observer(function AbaCapa() {
 const TipoPedido = observer(function TipoPedido() {
   const pedido = useStore(PedidosNovoStore);
   return (
-    <Select
+    <DropDown
       value={pedido.tipo_pedido_atual}
       onChange={(event) => pedido.setTipoPedidoAtual(event.target.value)}
       readOnly={pedido.altTroca}
@@ -286,7 +286,7 @@ const TipoPedido = observer(function TipoPedido() {
       {pedido.tipo_pedido.map((tipo) => (
         <MenuItem key={tipo} value={tipo}>{`TIPO PEDIDO -> ${tipo}`}</MenuItem>
       ))}
-    </Select>
+    </DropDown>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useDialogs, usePage, useScreenOperation } from '../app/page';
+import { useDialogs, usePage, useUninterruptedOperation } from '../app/page';
 import { menuScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
@@ -16,7 +16,7 @@ export function PedidosSincScreen() {
 
   const showAlertDialogOK = () => dialogs.show(erroConexaoAlert(home));
 
-  useScreenOperation(
+  useUninterruptedOperation(
     () => pedidosDigitadosStore.sinc2(configStore.apiLink, configStore.codigo_rep),
     (resultado) => {
       if (resultado === 'ok') home();
