@@ -179,8 +179,8 @@ export class PedidosDigitadosStore {
   }
 
   /**
-   * Sends every ticked order that still waits and belongs to `codigo_rep`, each in a request of
-   * its own and marked sent once accepted, then every unsent new customer in one request.
+   * Sends every ticked order that still waits, belongs to `codigo_rep` and has items, each in a
+   * request of its own and marked sent once accepted, then every unsent new customer in one request.
    */
   async sinc2(apiLink: string, codigo_rep: string): Promise<ResultadoUpload> {
     const ticked = [...this.items.values()].filter((pedido) => pedido.ok).map((pedido) => pedido.numero_pedido);
@@ -196,6 +196,8 @@ export class PedidosDigitadosStore {
         const itens = await db.rawQuery(`SELECT ${ITEM_COLUMNS.join(', ')} FROM ped_itens WHERE numero_pedido = ?`, [
           numero,
         ]);
+        // An order without items is none the company can take: it stays waiting, listed, until it has some.
+        if (itens.length === 0) continue;
         const response = await send('/inc_pedidos_beta', {
           pedidos: capas.map((capa) => pedidoRecord(numero, capa, itens)),
         });

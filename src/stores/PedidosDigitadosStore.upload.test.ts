@@ -111,10 +111,11 @@ describe('the upload', () => {
 
   it('writes whole reals with a decimal point and keeps other numbers as read', async () => {
     await insertRow(db, 'ped_capa', capaRow({ numero_pedido: 'PED1', total_fardos: 3, total_pedido: '0.0', total_desconto: '0.5' }));
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: 'PED1' }));
     const store = await tickedList();
     expect(await store.sinc2(server.url, REP)).toBe('ok');
     expect(server.requests[0].body).toContain('"total_fardos":3.0,"total_geral":0.0,');
-    expect(server.requests[0].body).toContain('"total_desconto":0.5,"item":[]}');
+    expect(server.requests[0].body).toContain('"total_desconto":0.5,"item":[{"codigo_produto":"P001",');
   });
 
   it('stops at a refused order: the orders before it are sent, it and the later ones still wait', async () => {
@@ -181,6 +182,7 @@ describe('the upload', () => {
     ['sent meanwhile', "UPDATE ped_capa SET sincronizar = 'S' WHERE numero_pedido = 'PED2'", 'S'],
     ['recreated after a rejection meanwhile', "UPDATE ped_capa SET sincronizar = 'R' WHERE numero_pedido = 'PED2'", 'R'],
     ['deleted meanwhile', "DELETE FROM ped_capa WHERE numero_pedido = 'PED2'", undefined],
+    ['left without items', "DELETE FROM ped_itens WHERE numero_pedido = 'PED2'", 'N'],
   ])('skips a ticked order %s', async (_, change, left) => {
     await insertOrders('PED1', 'PED2');
     await db.execute("UPDATE ped_capa SET sincronizar = NULL WHERE numero_pedido = 'PED1'");
