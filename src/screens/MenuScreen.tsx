@@ -19,11 +19,13 @@ import {
   pedidosAbertoScreenRoute,
   pedidosDigitadosScreenRoute,
   pedidosListDigitScreenRoute,
+  pedidosNovoScreenRoute,
   pedidosReprovadosScreenRoute,
   pedScreenRoute,
 } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
 import { ConfigStore } from '../stores/ConfigStore';
+import { PedidosNovoStore } from '../stores/PedidosNovoStore';
 import { PedidosStore } from '../stores/PedidosStore';
 import { ActionFab } from '../ui/ActionFab';
 import { TitleBar } from '../ui/TitleBar';
@@ -56,7 +58,19 @@ export const MenuScreen = observer(function MenuScreen() {
   const page = usePage();
   const dialogs = useDialogs();
   const pedidosStore = useStore(PedidosStore);
-  const carregando = useSettingsLoad(configStore, () => pedidosStore.antecipaClientes(configStore));
+  const pedidosNovoStore = useStore(PedidosNovoStore);
+
+  // An order the app closed on is taken back on its header, which it leaves only by its own ways out.
+  const retomaPedido = () => {
+    void page.whileShown(pedidosNovoStore.retomaPedidoAberto()).then(
+      (aberto) => aberto && page.replace(pedidosNovoScreenRoute()),
+      (error: unknown) => console.log(`Erro Pedido Aberto ->${String(error)}`),
+    );
+  };
+  const carregando = useSettingsLoad(configStore, () => {
+    pedidosStore.antecipaClientes(configStore);
+    retomaPedido();
+  });
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);

@@ -41,7 +41,7 @@ import { DadosClienteStore } from '../stores/DadosClienteStore';
 import { PedidoHistoricoCapaStore } from '../stores/PedidoHistoricoCapaStore';
 import { PedidoItemIncluidoStore } from '../stores/PedidoItemIncluidoStore';
 import { PedidoItemStore } from '../stores/PedidoItemStore';
-import { PedidosNovoStore } from '../stores/PedidosNovoStore';
+import { PedidosNovoStore, type AvisoPedido } from '../stores/PedidosNovoStore';
 import { TitulosAbertoStore } from '../stores/TitulosAbertoStore';
 import { ActionFab } from '../ui/ActionFab';
 import { DropDown } from '../ui/DropDown';
@@ -83,7 +83,10 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   };
   // The type list is refilled in place, which no view sees: it must be full before the drop-down is first drawn.
   useState(() => pedido.CarregaTipoPedido(configStore.venda_com_desconto));
-  useScreenSetup(carrega);
+  useScreenSetup(() => {
+    pedido.mantemAberto();
+    carrega();
+  });
   useOnBecameCurrent(carrega);
 
   const incluiItem = () => {
@@ -132,11 +135,13 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     page.replace(menuScreenRoute());
   });
 
+  const avisa = (aviso: AvisoPedido) => dialogs.show(okAlert(aviso.titulo, aviso.texto));
+
   const confirma = useOneAtATime(async () => {
     // A header write under way: its own outcome decides, a second dialog would write again.
     if (pedido.salvando) return;
     const aviso = await page.whileShown(pedido.confirmaPedido());
-    if (aviso) dialogs.show(okAlert(aviso.titulo, aviso.texto));
+    if (aviso) avisa(aviso);
     else dialogs.show(simNaoAlert('Salvar Pedido', 'Deseja salvar o pedido?', salvaPedido));
   });
 
@@ -148,7 +153,11 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   const exclui = () =>
     dialogs.show(simNaoAlert('Cancelar Inclusão', 'Deseja cancelar a inclusão do pedido?', excluiPedido));
 
-  const sair = () => page.replace(pedidosListDigitScreenRoute());
+  const sair = useOneAtATime(async () => {
+    const aviso = await page.whileShown(pedido.saiDoPedido());
+    if (aviso) avisa(aviso);
+    else page.replace(pedidosListDigitScreenRoute());
+  });
 
   return (
     <>

@@ -121,6 +121,8 @@ const SCHEMA: readonly [string, string][] = [
 ];
 
 const TABLE_NAMES = SCHEMA.map(([name]) => name);
+/** The 16, then the table of the order open on the header screen. */
+const ALL_TABLES = [...TABLE_NAMES, 'pedido_aberto'];
 
 const declaredColumns = (runs: string) =>
   runs.split(' | ').flatMap((run) => {
@@ -129,10 +131,10 @@ const declaredColumns = (runs: string) =>
   });
 
 describe('tabelassql', () => {
-  it('creates the 16 tables in order, with no index, trigger or view', async () => {
+  it('creates the 16 tables in order, then the open order\'s, with no index, trigger or view', async () => {
     await new ConfigStore().tabelassql();
 
-    expect(await tableNames()).toEqual(TABLE_NAMES);
+    expect(await tableNames()).toEqual(ALL_TABLES);
     expect(await query("SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger', 'view')")).toEqual([]);
     expect(consoleLines()).toEqual([]);
   });
@@ -158,21 +160,35 @@ describe('tabelassql', () => {
     expect(consoleLines()).toEqual([expect.stringContaining('table clientes already exists')]);
   });
 
-  it('does not add a later table to a file that has clientes', async () => {
+  it('does not add a later one of the 16 to a file that has clientes', async () => {
     await (await openBaseDatabase()).execute(TABLES[0].createSql);
 
     await new ConfigStore().tabelassql();
 
-    expect(await tableNames()).toEqual(['clientes']);
+    expect(await tableNames()).toEqual(['clientes', 'pedido_aberto']);
   });
 
-  it('leaves no partial schema when a creation fails part way', async () => {
+  it('leaves none of the 16 half created when a creation fails part way', async () => {
     const configTable = TABLES.find((table) => table.name === 'config')!;
     await (await openBaseDatabase()).execute(configTable.createSql);
 
     await new ConfigStore().tabelassql();
 
-    expect(await tableNames()).toEqual(['config']);
+    expect(await tableNames()).toEqual(['config', 'pedido_aberto']);
+  });
+
+  it('adds the open order\'s table to a file made before it, leaving the 16 and their rows', async () => {
+    const db = await openBaseDatabase();
+    for (const table of TABLES) await db.execute(table.createSql);
+    await insert('ped_itens', { numero_pedido: '20240305093000123' });
+
+    await new ConfigStore().tabelassql();
+
+    expect(await tableNames()).toEqual(ALL_TABLES);
+    expect(await count('ped_itens')).toBe(1);
+    expect(await query('PRAGMA table_info(pedido_aberto)')).toMatchObject([
+      { name: 'recno', type: 'INTEGER', pk: 1 }, { name: 'numero_pedido', type: 'TEXT' }, { name: 'dados', type: 'TEXT' },
+    ]);
   });
 });
 
@@ -214,8 +230,8 @@ describe('criabanco', () => {
 
     expect(await store.criabanco()).toBe('ok');
 
-    expect(await tableNames()).toEqual(TABLE_NAMES);
-    for (const table of TABLE_NAMES) expect(await count(table)).toBe(table === 'config' ? 1 : 0);
+    expect(await tableNames()).toEqual(ALL_TABLES);
+    for (const table of ALL_TABLES) expect(await count(table)).toBe(table === 'config' ? 1 : 0);
     expect(await query('SELECT * FROM config')).toEqual([{
       recno: 1, servidor: 'srv', porta: '8080', usuario: 'NOVO', senha: '', nome: null, email: null, codigo_rep: null,
       tipo: null, ativo: null, data_carga: null, supervisao: null, libera_direto: null, supervisor_liberacao: null,
@@ -236,7 +252,7 @@ describe('criabanco', () => {
     expect(consoleLines()).toEqual(['Error: disco cheio']);
     failing.mockRestore();
     await store.preparaInfo();
-    expect(await tableNames()).toEqual(TABLE_NAMES);
+    expect(await tableNames()).toEqual(ALL_TABLES);
   });
 
   it('answers "error" and logs when the file cannot be deleted', async () => {
@@ -287,7 +303,7 @@ describe('f_carregaInfo', () => {
       fator_especifica: 0, fator_preco_negociado: 0, venda_com_desconto: '', apiLink: env.apiLink,
       userOk: false, cargaok: false, bTipoRep: false,
     });
-    expect(await tableNames()).toHaveLength(16);
+    expect(await tableNames()).toEqual(ALL_TABLES);
   });
 
   it('applies every settings row in turn, the last one winning, and the stored password', async () => {

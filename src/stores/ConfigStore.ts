@@ -3,7 +3,7 @@ import type { Database, Row } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, parseDateTime, sameLocalDay } from '../shared/format';
 import { deleteBaseDatabase, openBaseDatabase } from './baseDatabase';
-import { createTables } from './schema';
+import { createTables, PEDIDO_ABERTO_SQL } from './schema';
 import { postJson, refusedWithLog } from './serverCall';
 
 export type ResultadoConfig = 'ok' | 'error';
@@ -165,12 +165,25 @@ export class ConfigStore {
     return this.f_carregaInfo();
   }
 
-  /** Creates the tables on a new file; on an existing one the first statement fails and nothing changes. */
+  /**
+   * Creates the tables on a new file; on an existing one the first statement fails and nothing
+   * changes, but for the open order's table, added when the file was made before it.
+   */
   async tabelassql(): Promise<void> {
     try {
       // All or nothing: a reload in the middle of the first creation must not leave a file
       // whose first table exists (which ends every later creation) but whose others do not.
       await (await openBaseDatabase()).transaction(createTables);
+    } catch (error) {
+      console.log(String(error));
+      await this.criaPedidoAberto();
+    }
+  }
+
+  /** A file whose tables came before the open order's own gets it; a failure goes to the log. */
+  private async criaPedidoAberto(): Promise<void> {
+    try {
+      await (await openBaseDatabase()).execute(PEDIDO_ABERTO_SQL);
     } catch (error) {
       console.log(String(error));
     }

@@ -3,6 +3,7 @@ import type { Row, SqlExecutor, SqlValue } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
+import { esquecePedidoAberto, GuardaPedidoAberto, lePedidoAberto } from './pedidoAberto';
 
 export const SELECIONE = 'SELECIONE...';
 
@@ -32,13 +33,14 @@ export interface AvisoPedido {
   texto: string;
 }
 
+const SEM_ITENS: AvisoPedido = {
+  titulo: 'Sem Itens Cadastrados',
+  texto: 'Atenção! Pedido não possui itens cadastrados. Verifique.',
+};
+
 /** The header checks, in the order they are tried; the first that fails stops the save. */
 const VERIFICACOES: readonly (AvisoPedido & { falha: (pedido: PedidosNovoStore) => boolean })[] = [
-  {
-    falha: (pedido) => !pedido.itemCadastrados,
-    titulo: 'Sem Itens Cadastrados',
-    texto: 'Atenção! Pedido não possui itens cadastrados. Verifique.',
-  },
+  { falha: (pedido) => !pedido.itemCadastrados, ...SEM_ITENS },
   {
     falha: (pedido) => pedido.tipo_pedido_atual.trim() === 'TROCA' && !pedido.temBoletim,
     titulo: 'Pedido Tipo Troca',
@@ -101,6 +103,14 @@ async function capaInserida(numero_pedido: string, data_inclusao: string): Promi
     return false;
   }
 }
+
+/** What is kept of the open order until it is saved or deleted: every field typed or chosen on its header. */
+const TEXTOS_ABERTOS = [
+  'numero_pedido', 'sincronizado', 'codigo_cliente', 'nome_cliente', 'codigo_condpg', 'desc_condpg', 'codigo_tabela',
+  'descricao_tabela', 'observacao', 'tipo_pedido_atual', 'ordem_compra_1', 'ordem_compra_2', ...BOLETINS,
+  'motivoBonificacao', 'valorSellin',
+] as const;
+const MARCAS_ABERTAS = ['modo_edicao', 'trocaNf', ...MOTIVOS.map(([flag]) => flag)] as const;
 
 function insertSql(table: string, values: Record<string, SqlValue>): [string, SqlValue[]] {
   const columns = Object.keys(values);
@@ -165,9 +175,13 @@ export class PedidosNovoStore {
   salvando = false;
 
   private gravacao: Promise<void> | null = null;
+  private readonly guarda = new GuardaPedidoAberto();
+  private retomado = false;
 
   constructor() {
-    makeAutoObservable<PedidosNovoStore, 'gravacao'>(this, { tipo_pedido: false, gravacao: false });
+    makeAutoObservable<PedidosNovoStore, 'gravacao' | 'guarda' | 'retomado'>(
+      this, { tipo_pedido: false, gravacao: false, guarda: false, retomado: false },
+    );
   }
 
   // Computed values.
@@ -412,6 +426,7 @@ export class PedidosNovoStore {
           // lost: a second "Sim" brings it up to date instead of adding another.
           if (await temCapa(txn, numero)) await txn.execute(...atualizacao);
           else await txn.execute(sql, values);
+          await esquecePedidoAberto(txn);
         });
       } catch (erro) {
         // The commit may have gone through with its answer lost: the row this save inserted tells.
@@ -425,7 +440,10 @@ export class PedidosNovoStore {
     const atualizacao = this.atualizacaoCapa();
     return this.grava(async () => {
       const db = await openBaseDatabase();
-      await db.transaction((txn) => txn.execute(...atualizacao));
+      await db.transaction(async (txn) => {
+        await txn.execute(...atualizacao);
+        await esquecePedidoAberto(txn);
+      });
     });
   }
 
@@ -451,7 +469,7 @@ export class PedidosNovoStore {
   private grava(escrita: () => Promise<void>): Promise<void> {
     if (this.gravacao) return this.gravacao;
     this.salvando = true;
-    const gravacao = escrita().finally(() => runInAction(() => {
+    const gravacao = this.fecha(escrita).finally(() => runInAction(() => {
       this.salvando = false;
       this.gravacao = null;
     }));
@@ -501,13 +519,86 @@ export class PedidosNovoStore {
     this.emissao = parseDateTime(cellText(row.data_inclusao)) ?? this.emissao;
   }
 
-  /** Deletes the order's header row and its item rows together. */
-  async deletaPedido(): Promise<void> {
-    const db = await openBaseDatabase();
-    await db.batch([
-      { sql: 'DELETE FROM ped_capa WHERE numero_pedido = ?', params: [this.numero_pedido] },
-      { sql: 'DELETE FROM ped_itens WHERE numero_pedido = ?', params: [this.numero_pedido] },
-    ]);
+  /** Deletes the order's header row and its item rows together, and forgets the open order. */
+  deletaPedido(): Promise<void> {
+    const numero = this.numero_pedido;
+    return this.fecha(async () => {
+      const db = await openBaseDatabase();
+      await db.transaction(async (txn) => {
+        await txn.execute('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
+        await txn.execute('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
+        await esquecePedidoAberto(txn);
+      });
+    });
+  }
+
+  /**
+   * "Sair" of a reopened order: refused with the alert of "Confirmar" while an order not sent has
+   * no item row, which would stay behind as an order without items; otherwise nothing is kept of it.
+   */
+  async saiDoPedido(): Promise<AvisoPedido | null> {
+    if (!this.jaSincronizado) {
+      await this.verificaProdutoCad();
+      if (!this.itemCadastrados) return SEM_ITENS;
+    }
+    await this.fecha(async () => {
+      const db = await openBaseDatabase();
+      await db.transaction(esquecePedidoAberto);
+    });
+    return null;
+  }
+
+  // The open order, kept on the phone from the opening of its header until it is saved, deleted or left.
+
+  /** Keeps the open order as it is typed; its header screen starts it when it opens. */
+  mantemAberto(): void {
+    this.guarda.mantem(() => ({ numero_pedido: this.numero_pedido, dados: this.dadosAbertos() }));
+  }
+
+  /**
+   * At the app's start, once the settings have loaded: removes the item rows of no order and takes
+   * back the order kept when the app closed, if there is one, in the mode it had. Answers whether
+   * there was; only the first call of the app's run looks.
+   */
+  async retomaPedidoAberto(): Promise<boolean> {
+    if (this.retomado) return false;
+    this.retomado = true;
+    const dados = await lePedidoAberto();
+    if (dados === null) return false;
+    runInAction(() => this.aplicaAbertos(dados));
+    return true;
+  }
+
+  /** Runs a way out of the open order: the keeping stops first, so no write of it lands after, and goes on if it fails. */
+  private async fecha(saida: () => Promise<void>): Promise<void> {
+    const mantinha = this.guarda.encerra();
+    try {
+      await saida();
+    } catch (erro) {
+      if (mantinha) this.mantemAberto();
+      throw erro;
+    }
+  }
+
+  private dadosAbertos(): string {
+    const campos: Record<string, string | boolean> = { emissao: dateTimeText(this.emissao) };
+    for (const campo of TEXTOS_ABERTOS) campos[campo] = this[campo];
+    for (const campo of MARCAS_ABERTAS) campos[campo] = this[campo];
+    return JSON.stringify(campos);
+  }
+
+  private aplicaAbertos(dados: string): void {
+    const campos = JSON.parse(dados) as Record<string, unknown>;
+    for (const campo of TEXTOS_ABERTOS) {
+      const valor = campos[campo];
+      if (typeof valor === 'string') this[campo] = valor;
+    }
+    for (const campo of MARCAS_ABERTAS) {
+      const valor = campos[campo];
+      if (typeof valor === 'boolean') this[campo] = valor;
+    }
+    const emissao = typeof campos.emissao === 'string' ? parseDateTime(campos.emissao) : null;
+    if (emissao) this.emissao = emissao;
   }
 
   async verificaProdutoCad(): Promise<void> {

@@ -96,7 +96,15 @@ export function tableSchema(name: string): TableSchema {
   return found;
 }
 
+/**
+ * Not one of the 16: the order open on the header screen (see pedidoAberto.ts). Created after
+ * them, and on its own in a file made before it existed, which holds the 16 already.
+ */
+export const PEDIDO_ABERTO_SQL =
+  'CREATE TABLE IF NOT EXISTS pedido_aberto (recno INTEGER PRIMARY KEY, numero_pedido TEXT, dados TEXT)';
+
 /** Creates the tables in order, one statement after the other; the first failure ends it. */
 export async function createTables(db: SqlExecutor): Promise<void> {
   for (const { createSql } of TABLES) await db.execute(createSql);
+  await db.execute(PEDIDO_ABERTO_SQL);
 }
