@@ -4,6 +4,7 @@ import { confirmaPedido, entraComo, fazCarga, novoPedido, reabrePedido, salvaIte
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { rowsOnPhone } from './phoneTables';
 import { seedSitePerFile } from './seed/seedSite';
@@ -21,6 +22,8 @@ interface Estado {
   observacao: string | null;
   itens: { codigo_produto: string; quantidade: number; total_item: number }[];
   total_pedido: number;
+  /** Whether the order is kept as open on its header, which the app then shows again. */
+  aberto: boolean;
 }
 
 async function estado(page: Page, numero: string): Promise<Estado> {
@@ -31,13 +34,19 @@ async function estado(page: Page, numero: string): Promise<Estado> {
     'SELECT codigo_produto, quantidade, total_item FROM ped_itens WHERE numero_pedido = ? ORDER BY recno',
     [numero],
   );
+  const abertos = await rowsOnPhone(page, server(), 'SELECT recno FROM pedido_aberto WHERE numero_pedido = ?', [numero]);
   return {
+    aberto: abertos.length > 0,
     capas: capas.length,
     observacao: capas[0] ? String(capas[0].observacao) : null,
     itens: itens.map((row) => ({ codigo_produto: String(row.codigo_produto), quantidade: Number(row.quantidade), total_item: Number(row.total_item) })),
     total_pedido: capas[0] ? Number(capas[0].total_pedido) : Number.NaN,
   };
 }
+
+/** The order on its header again: through "Digitados", or at once when the app kept it open. */
+const reabre = (page: Page, numero: string, aberto = false): Promise<PedidosNovoPage> =>
+  aberto ? new PedidosNovoPage(page).expectShown() : reabrePedido(page, numero);
 
 const soma = (itens: Estado['itens']) => Math.round(itens.reduce((total, item) => total + item.total_item, 0) * 100) / 100;
 
@@ -66,21 +75,25 @@ describe('order entry interrupted and fed odd texts', () => {
     await new MenuPage(page).expectBottomBar();
 
     const salvo = await estado(page, numero);
-    expect(salvo).toMatchObject({ capas: 1, observacao: OBSERVACAO, itens: [{ codigo_produto: '100103', quantidade: 20 }] });
+    expect(salvo).toMatchObject({
+      aberto: false, capas: 1, observacao: OBSERVACAO, itens: [{ codigo_produto: '100103', quantidade: 20 }],
+    });
 
-    // A reload right after "Sim" of a changed header: one header, as saved before or after, with its item.
-    pedido = await reabrePedido(page, numero);
+    // A reload right after "Sim" of a changed header: one header, with its item, as saved before
+    // and the order kept open with the change, or as saved after and nothing kept.
+    pedido = await reabre(page, numero);
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill('MUDADA');
     await confirmaPedido(page, pedido);
     await page.reload();
     const depoisCapa = await estado(page, numero);
     expect(depoisCapa.capas).toBe(1);
-    expect([OBSERVACAO, 'MUDADA']).toContain(depoisCapa.observacao);
+    expect(depoisCapa.observacao).toBe(depoisCapa.aberto ? OBSERVACAO : 'MUDADA');
     expect(depoisCapa.itens).toEqual(salvo.itens);
 
-    // A reload right after "Salvar Item" of an edited item: one row, the totals those of the rows.
-    pedido = await reabrePedido(page, numero);
+    // A reload right after "Salvar Item" of an edited item: one row, the totals those of the rows,
+    // and the order open again on its header.
+    pedido = await reabre(page, numero, depoisCapa.aberto);
     await pedido.abre('ITENS');
     await pedido.abreItem('100103-');
     item = await new PedidosItemPage(page).expectShown('100103');
@@ -88,13 +101,13 @@ describe('order entry interrupted and fed odd texts', () => {
     await item.salvar.tap();
     await page.reload();
     const depoisItem = await estado(page, numero);
-    expect(depoisItem.capas).toBe(1);
+    expect(depoisItem).toMatchObject({ capas: 1, aberto: true });
     expect(depoisItem.itens.map((linha) => linha.codigo_produto)).toEqual(['100103']);
     expect([20, 40]).toContain(depoisItem.itens[0].quantidade);
     expect(depoisItem.total_pedido).toBe(soma(depoisItem.itens));
 
     // The header saved once more puts it back in the upload; the texts arrive as typed.
-    pedido = await reabrePedido(page, numero);
+    pedido = await reabre(page, numero, true);
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill(OBSERVACAO);
     await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
