@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { capaRow, itemRow } from '../src/testing/orderFixtures';
+import { confirmaPedido, entraComo, fazCarga, novoPedido, salvaItem, sincronizaTodos } from './flows';
+import { appServerPerTest, chromiumPerFile } from './harness';
+import { AlertDialog } from './pages/AlertDialog';
+import { MenuPage } from './pages/MenuPage';
+import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
+import { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
+import { PedPage } from './pages/PedPage';
+import { rowsOnPhone, withAppClosed } from './phoneTables';
+import { shot } from './screenshots';
+import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
+import { leaves } from './waits';
+
+const seedDir = seedSitePerFile();
+const server = appServerPerTest(seedDir);
+const chromium = chromiumPerFile();
+
+const ITENS = [
+  { codigo: '100102', preco: '6.08', quantidade: '30', card: 'PRC.UNIT R$:6.08 QTDE FARDOS: 1.50 QTDE UNID: 30.00 TOTAL R$: 182.40' },
+  { codigo: '100101', preco: '5.77', quantidade: '20', card: 'PRC.UNIT R$:5.77 QTDE FARDOS: 1.00 QTDE UNID: 20.00 TOTAL R$: 115.40' },
+];
+
+describe('an order the app closes on', () => {
+  it('comes back on its header with its fields, items and totals after a reload, and is saved and uploaded whole', async () => {
+    const page = await chromium.openApp(server());
+    await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    const { pedido, numero } = await novoPedido(page, 'VENDA');
+    await pedido.abre('CAPA');
+    await pedido.campo('Ordem de Compra 1').fill('OC-4321');
+    await pedido.abre('ITENS');
+    await pedido.incluirItem.tap();
+    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    for (const { codigo, preco, quantidade } of ITENS) {
+      await produtos.escolhe(codigo);
+      const item = await new PedidosItemPage(page).expectShown(codigo);
+      await expect.poll(() => item.preco.inputValue()).toBe(preco);
+      await item.digita(item.quantidade, quantidade);
+      await salvaItem(page, item);
+      await produtos.expectShown('VENDA');
+    }
+    await produtos.sair.tap();
+    await pedido.expectShown();
+    await expect.poll(async () => (await pedido.cards()).length).toBe(2);
+
+    // As Android kills a browser left in the background.
+    await page.reload();
+    const retomado = await new PedidosNovoPage(page).expectShown();
+    expect(await retomado.linhas()).toContain(`PEDIDO: ${numero}`);
+    expect(await retomado.campo('Ordem de Compra 1').inputValue()).toBe('OC-4321');
+    expect(await retomado.tipoPedido.innerText()).toBe('TIPO PEDIDO -> VENDA');
+    // Still a new order: no "Sair", only "Confirmar" or "Excluir".
+    expect(await retomado.sair.count()).toBe(0);
+    await shot(page, 'capa retomada');
+    await retomado.abre('ITENS');
+    await expect.poll(async () => (await retomado.cards()).map(({ dados }) => dados)).toEqual(ITENS.map(({ card }) => card));
+    await retomado.abre('TOTAL');
+    await expect.poll(() => retomado.linhas()).toEqual(['TOTAL FARDOS: 2.50', 'TOTAL PEDIDO R$: 297.80']);
+
+    await leaves(page, retomado.heading, () => confirmaPedido(page, retomado));
+    expect(await sincronizaTodos(page, 1)).toBe('ok');
+    const [enviado, ...outros] = server().uploads.orders();
+    expect(outros).toEqual([]);
+    expect(enviado.record).toMatchObject({ numero_pedido: numero, ordem_compra_1: 'OC-4321', total_geral: 297.8 });
+    expect((enviado.record.item as { codigo_produto: string }[]).map((item) => item.codigo_produto).sort())
+      .toEqual(['100101', '100102']);
+
+    // Saved, nothing of it is kept: the next start stays on the home menu.
+    expect(await rowsOnPhone(page, server(), 'SELECT * FROM pedido_aberto')).toEqual([]);
+  }, 120_000);
+
+  it('keeps a reopened order\'s edits, refuses "Sair" once its items are gone, and keeps nothing once deleted', async () => {
+    const numero = '20240305103000123';
+    const page = await chromium.openApp(server(), (context) =>
+      seedPhone(context, server(), { ped_capa: [capaRow({ numero_pedido: numero })], ped_itens: [itemRow({ numero_pedido: numero })] }));
+    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
+    await menu.digitados.tap();
+    const digitados = await new PedidosListDigitPage(page).expectShown();
+    await leaves(page, digitados.heading, () => digitados.toca(numero));
+    const pedido = await new PedidosNovoPage(page).expectShown();
+    await pedido.abre('TOTAL');
+    await pedido.campo('Observação').fill('MUDADA NO CAMINHO');
+    // "Confirmar" counts the items after the change's own write: once its alert is up, the change is kept.
+    await pedido.confirmar.tap();
+    const alert = new AlertDialog(page);
+    await alert.expectOpen('Salvar Pedido');
+    await alert.press('Não');
+    await alert.expectClosed();
+
+    await page.reload();
+    const retomado = await new PedidosNovoPage(page).expectShown();
+    await retomado.sair.waitFor();
+    await retomado.abre('TOTAL');
+    expect(await retomado.campo('Observação').inputValue()).toBe('MUDADA NO CAMINHO');
+
+    // Every item deleted: "Sair" would leave an order without items behind.
+    await retomado.abre('ITENS');
+    await retomado.excluiItem('P001-');
+    await alert.expectOpen('Excluir Item');
+    await alert.press('Sim');
+    await expect.poll(async () => (await retomado.cards()).length).toBe(0);
+    await retomado.sair.tap();
+    expect(await alert.expectOpen('Sem Itens Cadastrados')).toBe('Atenção! Pedido não possui itens cadastrados. Verifique.');
+    await shot(page, 'sair sem itens');
+    await alert.press('OK');
+    await alert.expectClosed();
+    await retomado.expectShown();
+
+    await retomado.abre('TOTAL');
+    await leaves(page, retomado.heading, async () => {
+      await retomado.excluir.tap();
+      await alert.expectOpen('Cancelar Inclusão');
+      await alert.press('Sim');
+    });
+    await new PedPage(page).expectShown();
+    const restos = await withAppClosed(page, server(), (context) =>
+      queriesOnPhone(context, server(), [
+        { sql: 'SELECT * FROM pedido_aberto' },
+        { sql: 'SELECT * FROM ped_capa' },
+        { sql: 'SELECT * FROM ped_itens' },
+      ]));
+    expect(restos).toEqual([[], [], []]);
+  }, 120_000);
+});
+
+describe('orders without items', () => {
+  it('are never uploaded but stay waiting, and item rows of no order are gone at the start', async () => {
+    const [VAZIO, CHEIO] = ['20240304080000000', '20240305080000000'];
+    const page = await chromium.openApp(server(), (context) =>
+      seedPhone(context, server(), {
+        ped_capa: [
+          capaRow({ numero_pedido: VAZIO, nome_cliente: 'SEM ITENS', total_pedido: '0.0' }),
+          capaRow({ numero_pedido: CHEIO, nome_cliente: 'COM ITENS' }),
+        ],
+        ped_itens: [itemRow({ numero_pedido: CHEIO }), itemRow({ numero_pedido: '20240301080000000' })],
+      }));
+    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
+
+    expect(await sincronizaTodos(page, 2)).toBe('ok');
+    expect(server().uploads.orders().map((order) => order.numero_pedido)).toEqual([CHEIO]);
+    expect(server().requests.filter((request) => request.path === '/inc_pedidos_beta')).toHaveLength(1);
+
+    await menu.sincronizar.tap();
+    const lista = await (await new PedidosDigitadosPage(page).expectShown()).expectCount(1);
+    expect((await lista.pedidos()).map(({ nome }) => nome)).toEqual(['SEM ITENS']);
+    await lista.sair.tap();
+    await new MenuPage(page).expectBottomBar();
+    expect(await rowsOnPhone(page, server(), 'SELECT numero_pedido FROM ped_itens ORDER BY recno')).toEqual([
+      { numero_pedido: CHEIO },
+    ]);
+  });
+});
