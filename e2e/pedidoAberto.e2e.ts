@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { capaRow, itemRow } from '../src/testing/orderFixtures';
-import { confirmaPedido, entraComo, fazCarga, novoPedido, salvaItem, sincronizaTodos } from './flows';
+import type { Page } from 'playwright-core';
+import { buscaDeNovoPedido, confirmaPedido, entraComo, reabrePedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
-import { PedidosListDigitPage } from './pages/PedidosListDigitPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
-import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { PedPage } from './pages/PedPage';
 import { rowsOnPhone, withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
@@ -24,17 +23,23 @@ const ITENS = [
   { codigo: '100101', preco: '5.77', quantidade: '20', card: 'PRC.UNIT R$:5.77 QTDE FARDOS: 1.00 QTDE UNID: 20.00 TOTAL R$: 115.40' },
 ];
 
+/**
+ * "Confirmar" and "Não": the alert comes once the order's items are counted, after the write that
+ * keeps what was typed before the tap, so a reload from there loses none of it.
+ */
+async function confirmaENao(page: Page, pedido: PedidosNovoPage): Promise<void> {
+  await pedido.abre('TOTAL');
+  await pedido.confirmar.tap();
+  const alert = new AlertDialog(page);
+  await alert.expectOpen('Salvar Pedido');
+  await alert.press('Não');
+  await alert.expectClosed();
+}
+
 describe('an order the app closes on', () => {
   it('comes back on its header with its fields, items and totals after a reload, and is saved and uploaded whole', async () => {
     const page = await chromium.openApp(server());
-    await entraComo(page, 'REPRESENTANTE');
-    await fazCarga(page);
-    const { pedido, numero } = await novoPedido(page, 'VENDA');
-    await pedido.abre('CAPA');
-    await pedido.campo('Ordem de Compra 1').fill('OC-4321');
-    await pedido.abre('ITENS');
-    await pedido.incluirItem.tap();
-    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    const { pedido, numero, produtos } = await buscaDeNovoPedido(page, 'VENDA');
     for (const { codigo, preco, quantidade } of ITENS) {
       await produtos.escolhe(codigo);
       const item = await new PedidosItemPage(page).expectShown(codigo);
@@ -46,6 +51,9 @@ describe('an order the app closes on', () => {
     await produtos.sair.tap();
     await pedido.expectShown();
     await expect.poll(async () => (await pedido.cards()).length).toBe(2);
+    await pedido.abre('CAPA');
+    await pedido.campo('Ordem de Compra 1').fill('OC-4321');
+    await confirmaENao(page, pedido);
 
     // As Android kills a browser left in the background.
     await page.reload();
@@ -77,19 +85,11 @@ describe('an order the app closes on', () => {
     const numero = '20240305103000123';
     const page = await chromium.openApp(server(), (context) =>
       seedPhone(context, server(), { ped_capa: [capaRow({ numero_pedido: numero })], ped_itens: [itemRow({ numero_pedido: numero })] }));
-    const menu = await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar();
-    await menu.digitados.tap();
-    const digitados = await new PedidosListDigitPage(page).expectShown();
-    await leaves(page, digitados.heading, () => digitados.toca(numero));
-    const pedido = await new PedidosNovoPage(page).expectShown();
+    await entraComo(page, 'REPRESENTANTE');
+    const pedido = await reabrePedido(page, numero);
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill('MUDADA NO CAMINHO');
-    // "Confirmar" counts the items after the change's own write: once its alert is up, the change is kept.
-    await pedido.confirmar.tap();
-    const alert = new AlertDialog(page);
-    await alert.expectOpen('Salvar Pedido');
-    await alert.press('Não');
-    await alert.expectClosed();
+    await confirmaENao(page, pedido);
 
     await page.reload();
     const retomado = await new PedidosNovoPage(page).expectShown();
@@ -100,6 +100,7 @@ describe('an order the app closes on', () => {
     // Every item deleted: "Sair" would leave an order without items behind.
     await retomado.abre('ITENS');
     await retomado.excluiItem('P001-');
+    const alert = new AlertDialog(page);
     await alert.expectOpen('Excluir Item');
     await alert.press('Sim');
     await expect.poll(async () => (await retomado.cards()).length).toBe(0);
