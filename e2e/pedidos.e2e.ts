@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dateTimeText } from '../src/shared/format';
+import type { Row } from '../src/platform/db/database';
 import { itemRow } from '../src/testing/orderFixtures';
 import { entraComo, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
@@ -8,6 +9,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedPage } from './pages/PedPage';
+import { insertInApp, recordAppDatabase } from './phoneTables';
 import { shot } from './screenshots';
 import type { SeedTables } from './seed/seed';
 import { seedPhone, seedSitePerFile, sqlOnPhone } from './seed/seedSite';
@@ -43,18 +45,22 @@ interface Phone {
 
 /**
  * A representative's phone after today's download, its clock fixed at `ABERTURA` from the
- * app's start; `tables` and `statements` are put in before the app opens.
+ * app's start; `tables` and `statements` are put in before the app opens, `itens` after the
+ * download: the items of a new order still without a header, which the app's start would
+ * remove as left by no order.
  */
-async function representante(tables: SeedTables = {}, statements: string[] = []): Promise<Phone> {
+async function representante(tables: SeedTables = {}, statements: string[] = [], itens: Row[] = []): Promise<Phone> {
   let context!: BrowserContext;
   const page = await chromium.openApp(server(), async (phone) => {
     context = phone;
     await phone.clock.setFixedTime(ABERTURA);
+    await recordAppDatabase(phone);
     await seedPhone(phone, server(), tables);
     for (const sql of statements) await sqlOnPhone(phone, server(), sql);
   });
   await entraComo(page, 'REPRESENTANTE');
   const menu = await fazCarga(page);
+  for (const item of itens) await insertInApp(page, 'ped_itens', item);
   return { page, context, menu };
 }
 
@@ -172,9 +178,7 @@ describe('"Confirmar"', () => {
     const escolha = hoje(11, 20, 5, 7);
     const numero = numeroDe(escolha);
     // An item without value leaves the order type free to change.
-    const phone = await representante({
-      ped_itens: [itemRow({ numero_pedido: numero, total_item: '0.0', quantidade_fardos: '0.0' })],
-    });
+    const phone = await representante({}, [], [itemRow({ numero_pedido: numero, total_item: '0.0', quantidade_fardos: '0.0' })]);
     const pedido = await novoPedido(phone, ESTREITO, escolha);
 
     await pedido.escolheTipo('TROCA');
@@ -294,10 +298,10 @@ describe('"Confirmar"', () => {
   it('stays on the order with "Erro" when the header cannot be written', async () => {
     const escolha = hoje(12, 0);
     const numero = numeroDe(escolha);
-    const phone = await representante({ ped_itens: [itemRow({ numero_pedido: numero, total_item: '0.0' })] }, [
+    const phone = await representante({}, [
       `CREATE TRIGGER recusa_capa BEFORE INSERT ON ped_capa WHEN NEW.numero_pedido = '${numero}' ` +
         "BEGIN SELECT RAISE(ABORT, 'disco cheio'); END",
-    ]);
+    ], [itemRow({ numero_pedido: numero, total_item: '0.0' })]);
     const pedido = await novoPedido(phone, ESTREITO, escolha);
     await pedido.escolheTipo('VENDA');
     await pedido.abre('TOTAL');
@@ -317,16 +321,14 @@ describe('ITENS', () => {
   it("lists the order's saved items with their totals, and the bin deletes one", async () => {
     const escolha = hoje(14, 30);
     const numero = numeroDe(escolha);
-    const phone = await representante({
-      ped_itens: [
-        itemRow({ numero_pedido: numero }),
-        itemRow({
-          numero_pedido: numero, codigo_produto: ' P002 ', descricao: 'ROSCA DE COCO ', quantidade: '25.0',
-          preco_unitario: '3.21', total_item: '80.25', quantidade_fardos: '2.5', status_ped: 'S ',
-        }),
-        itemRow({ numero_pedido: `${numero} `, codigo_produto: 'P999', descricao: 'DE OUTRO PEDIDO' }),
-      ],
-    });
+    const phone = await representante({}, [], [
+      itemRow({ numero_pedido: numero }),
+      itemRow({
+        numero_pedido: numero, codigo_produto: ' P002 ', descricao: 'ROSCA DE COCO ', quantidade: '25.0',
+        preco_unitario: '3.21', total_item: '80.25', quantidade_fardos: '2.5', status_ped: 'S ',
+      }),
+      itemRow({ numero_pedido: `${numero} `, codigo_produto: 'P999', descricao: 'DE OUTRO PEDIDO' }),
+    ]);
     const pedido = await novoPedido(phone, ESTREITO, escolha);
     await pedido.abre('ITENS');
     await expect.poll(() => pedido.itens.count()).toBe(2);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { TestServer } from '../server/testServer';
 import type { Row, SqlValue } from '../src/platform/db/database';
+import { tableSchema } from '../src/stores/schema';
 import { MenuPage } from './pages/MenuPage';
 import { queriesOnPhone, sqlOnPhone } from './seed/seedSite';
 
@@ -60,4 +61,46 @@ export async function withAppClosed<T>(page: Page, server: TestServer, work: (co
 /** Rows of one query, read with the app closed. */
 export function rowsOnPhone(page: Page, server: TestServer, sql: string, params: SqlValue[] = []): Promise<Row[]> {
   return withAppClosed(page, server, (context) => sqlOnPhone(context, server, sql, params));
+}
+
+type AppDatabase = { appDatabase?: [Worker, string] };
+
+/** Before the app's page opens: has it remember its database worker and file, for `insertInApp`. */
+export async function recordAppDatabase(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    type Envia = (this: Worker, ...args: unknown[]) => void;
+    const prototipo = Worker.prototype as unknown as { postMessage: Envia };
+    const original = prototipo.postMessage;
+    prototipo.postMessage = function (this: Worker, ...args: unknown[]) {
+      const path = (args[0] as { path?: unknown } | null)?.path;
+      if (typeof path === 'string') (window as AppDatabase).appDatabase = [this, path];
+      original.apply(this, args);
+    };
+  });
+}
+
+/**
+ * Inserts a row into the open app's database through its own worker, as the app would write it:
+ * rows put in after the app's start has tidied its tables, which the seed page cannot do.
+ */
+export async function insertInApp(page: Page, table: string, row: Row): Promise<void> {
+  const columns = tableSchema(table).dataColumns;
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  await page.evaluate(async ({ sql, params }) => {
+    const database = (window as AppDatabase).appDatabase;
+    if (!database) throw new Error('recordAppDatabase() was not called before the app opened');
+    const [worker, path] = database;
+    // Below the app's own ids, so the app takes the reply for none of its requests.
+    const id = -Date.now();
+    await new Promise<void>((resolve, reject) => {
+      const listener = (event: MessageEvent<{ id: number; ok: boolean; message?: string }>) => {
+        if (event.data.id !== id) return;
+        worker.removeEventListener('message', listener);
+        if (event.data.ok) resolve();
+        else reject(new Error(event.data.message));
+      };
+      worker.addEventListener('message', listener);
+      worker.postMessage({ kind: 'run', path, inTransaction: false, sql, params, id });
+    });
+  }, { sql, params: columns.map((column) => row[column] ?? null) });
 }
