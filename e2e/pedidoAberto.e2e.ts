@@ -55,9 +55,18 @@ describe('an order the app closes on', () => {
     await pedido.campo('Ordem de Compra 1').fill('OC-4321');
     await confirmaENao(page, pedido);
 
-    // As Android kills a browser left in the background.
+    // As Android kills a browser left in the background. The home menu offers no new order
+    // while the start looks for this one: a new one would take its place.
+    await page.context().addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('button[aria-label="Incluir Pedido"]')) {
+          (window as { incluirVisto?: boolean }).incluirVisto = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     const retomado = await new PedidosNovoPage(page).expectShown();
+    expect(await page.evaluate(() => (window as { incluirVisto?: boolean }).incluirVisto)).toBeUndefined();
     expect(await retomado.linhas()).toContain(`PEDIDO: ${numero}`);
     expect(await retomado.campo('Ordem de Compra 1').inputValue()).toBe('OC-4321');
     expect(await retomado.tipoPedido.innerText()).toBe('TIPO PEDIDO -> VENDA');

@@ -10,6 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { okAlert, simNaoAlert } from '../app/alerts';
 import type { PageRoute } from '../app/navigation';
 import { useDialogs, usePage } from '../app/page';
@@ -61,16 +62,26 @@ export const MenuScreen = observer(function MenuScreen() {
   const pedidosNovoStore = useStore(PedidosNovoStore);
 
   // An order the app closed on is taken back on its header, which it leaves only by its own ways out.
+  // Until the app's start has looked for one the menu offers no order entry: an order begun
+  // meanwhile would take its place.
+  const [retomando, setRetomando] = useState(() => !configStore.infoCarregada);
   const retomaPedido = () => {
     void page.whileShown(pedidosNovoStore.retomaPedidoAberto()).then(
-      (aberto) => aberto && page.replace(pedidosNovoScreenRoute()),
-      (error: unknown) => console.log(`Erro Pedido Aberto ->${String(error)}`),
+      (aberto) => (aberto ? page.replace(pedidosNovoScreenRoute()) : setRetomando(false)),
+      (error: unknown) => {
+        console.log(`Erro Pedido Aberto ->${String(error)}`);
+        setRetomando(false);
+      },
     );
   };
-  const carregando = useSettingsLoad(configStore, () => {
-    pedidosStore.antecipaClientes(configStore);
-    retomaPedido();
-  });
+  const carregando = useSettingsLoad(
+    configStore,
+    () => {
+      pedidosStore.antecipaClientes(configStore);
+      retomaPedido();
+    },
+    () => setRetomando(false),
+  );
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);
@@ -111,7 +122,7 @@ export const MenuScreen = observer(function MenuScreen() {
 
   // Until the app's first load has ended the store holds no user at all: showing the
   // signed-out menu then would answer a tap with a false "Usuario Inválido".
-  const carregado = configStore.infoCarregada;
+  const carregado = configStore.infoCarregada && !retomando;
   const representante = carregado && configStore.bTipoRep;
   return (
     <>
@@ -119,7 +130,7 @@ export const MenuScreen = observer(function MenuScreen() {
         title="ORQUILA"
         actions={[{ tooltip: 'Configurações', icon: <SettingsIcon />, onClick: () => page.replace(configScreenRoute()) }]}
       />
-      <Box component="main" aria-busy={carregando} sx={{ flex: 1, pt: 12, px: 4, pb: representante ? 18 : 11 }}>
+      <Box component="main" aria-busy={carregando || retomando} sx={{ flex: 1, pt: 12, px: 4, pb: representante ? 18 : 11 }}>
         <Box component="img" src={LOGO} alt="Orquila" sx={{ display: 'block', mx: 'auto', width: '80%', maxWidth: 320 }} />
       </Box>
       {representante && (
