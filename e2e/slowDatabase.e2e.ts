@@ -91,18 +91,15 @@ describe('an order typed faster than the phone\'s database answers', () => {
     await expect.poll(async () => (await reaberto.cards()).length).toBe(2);
     expect(await menosItens()).toBe(2);
 
-    // The blocked item deleted, and "Sair" tapped before the delete has returned: it counts the
-    // order's items, so it leaves once the delete has run.
+    // The blocked item deleted, and "Sair" tapped before the delete has returned.
     const exclusao = await holdStatements(page, EXCLUSAO_DO_ITEM);
     await reaberto.excluiItem('100101-');
     await new AlertDialog(page).expectOpen('Excluir Item');
     await new AlertDialog(page).press('Sim');
     await exclusao.held();
-    await leaves(page, reaberto.heading, async () => {
-      await reaberto.sair.tap();
-      await exclusao.release();
-    });
+    await leaves(page, reaberto.heading, () => reaberto.sair.tap());
     const lista = await new PedidosListDigitPage(page).expectShown();
+    await exclusao.release();
     await expect.poll(async () => (await lista.pedidos()).map(({ linha }) => linha.split(' TOTAL ')[1]))
       .toEqual(['R$:182.40']);
     const [card] = await lista.pedidos();

@@ -154,7 +154,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     dialogs.show(simNaoAlert('Cancelar Inclusão', 'Deseja cancelar a inclusão do pedido?', excluiPedido));
 
   const sair = useOneAtATime(async () => {
-    const aviso = await page.whileShown(pedido.saiDoPedido());
+    const aviso = await page.whileShown(pedido.saiDoPedido(itens));
     if (aviso) avisa(aviso);
     else page.replace(pedidosListDigitScreenRoute());
   });

@@ -6,6 +6,7 @@ import { capaRow, insertRow, itemRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { precoDecimal } from '../ui/fieldInput';
 import { openBaseDatabase } from './baseDatabase';
+import { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { createTables } from './schema';
 
@@ -595,7 +596,7 @@ describe('the order open on the header screen', () => {
     ['a new order saved', { modo_edicao: false }, (store) => store.capapedido(REP)],
     ['a reopened order saved', { modo_edicao: true }, (store) => store.atualiza_capa()],
     ['an order deleted', { modo_edicao: false }, (store) => store.deletaPedido()],
-    ['a reopened order left by "Sair"', { modo_edicao: true }, (store) => store.saiDoPedido()],
+    ['a reopened order left by "Sair"', { modo_edicao: true }, (store) => store.saiDoPedido(SEM_LISTA)],
   ])('%s is kept no more, also when typed into after', async (_, modo, saida) => {
     if (modo.modo_edicao) await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
     await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
@@ -605,7 +606,7 @@ describe('the order open on the header screen', () => {
     await saida(store);
     store.setObservacao('DEPOIS DE SAIR');
 
-    expect(await guardado()).toEqual([]);
+    await expect.poll(guardado).toEqual([]);
     expect((await proximoInicio()).retomado).toBe(false);
   });
 
@@ -667,6 +668,9 @@ describe('at the start', () => {
   });
 });
 
+/** No item on show: "Sair" counts the rows. */
+const SEM_LISTA = { numero_pedido: NUMERO, item: new Map() };
+
 describe('"Sair" of a reopened order', () => {
 
   it.each<[string, string, number, object | null]>([
@@ -680,8 +684,23 @@ describe('"Sair" of a reopened order', () => {
     const store = aberto({ modo_edicao: true, sincronizado });
     await expect.poll(guardado).toHaveLength(1);
 
-    expect(await store.saiDoPedido()).toEqual(aviso);
+    expect(await store.saiDoPedido(SEM_LISTA)).toEqual(aviso);
 
-    expect(await guardado()).toHaveLength(aviso ? 1 : 0);
+    await expect.poll(guardado).toHaveLength(aviso ? 1 : 0);
+  });
+
+  it('leaves at once with items on show, also while a write of the order holds the database', async () => {
+    await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = aberto({ modo_edicao: true, sincronizado: 'N' });
+    await expect.poll(guardado).toHaveLength(1);
+    const libera = holdDatabase(db, 'rawQuery');
+
+    expect(await store.saiDoPedido(itens)).toBeNull();
+
+    libera();
+    await expect.poll(guardado).toEqual([]);
   });
 });

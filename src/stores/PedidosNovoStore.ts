@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, parseDecimal, realText, round2 } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { esquecePedidoAberto, GuardaPedidoAberto, lePedidoAberto } from './pedidoAberto';
+import type { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 
 export const SELECIONE = 'SELECIONE...';
 
@@ -32,6 +33,9 @@ export interface AvisoPedido {
   titulo: string;
   texto: string;
 }
+
+/** The saved items on show for the open order. */
+export type ItensListados = Pick<PedidoItemIncluidoStore, 'numero_pedido' | 'item'>;
 
 const SEM_ITENS: AvisoPedido = {
   titulo: 'Sem Itens Cadastrados',
@@ -535,17 +539,29 @@ export class PedidosNovoStore {
   /**
    * "Sair" of a reopened order: refused with the alert of "Confirmar" while an order not sent has
    * no item row, which would stay behind as an order without items; otherwise nothing is kept of it.
+   * Items on show are enough to leave at once, also while a write of the order still runs; with
+   * none, the rows are counted once the writes already asked for have run.
    */
-  async saiDoPedido(): Promise<AvisoPedido | null> {
-    if (!this.jaSincronizado) {
+  async saiDoPedido(itens: ItensListados): Promise<AvisoPedido | null> {
+    const listados = itens.numero_pedido === this.numero_pedido && itens.item.size > 0;
+    if (!this.jaSincronizado && !listados) {
       await this.verificaProdutoCad();
       if (!this.itemCadastrados) return SEM_ITENS;
     }
-    await this.fecha(async () => {
+    this.guarda.encerra();
+    void this.esqueceSemEsperar();
+    return null;
+  }
+
+  /** Forgets the kept order after the writes under way; the screen does not wait for it. */
+  private async esqueceSemEsperar(): Promise<void> {
+    try {
       const db = await openBaseDatabase();
       await db.transaction(esquecePedidoAberto);
-    });
-    return null;
+    } catch (error) {
+      // Kept, the order only comes back at the next start, to be left again.
+      console.log(`Erro Pedido Aberto ->${String(error)}`);
+    }
   }
 
   // The open order, kept on the phone from the opening of its header until it is saved, deleted or left.
