@@ -9,6 +9,7 @@ import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedPage } from './pages/PedPage';
+import { asFirstEntry, pressBack } from './phoneHistory';
 import { rowsOnPhone, withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
@@ -64,9 +65,14 @@ describe('an order the app closes on', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    // Started again from the phone's icon: the app's entry is the tab's first.
+    await asFirstEntry(page);
     await page.reload();
     const retomado = await new PedidosNovoPage(page).expectShown();
     expect(await page.evaluate(() => (window as { incluirVisto?: boolean }).incluirVisto)).toBeUndefined();
+    // The back key does not leave it, as before the app closed.
+    expect(await pressBack(page)).toBe('in the app');
+    await retomado.tab('CAPA').waitFor();
     expect(await retomado.linhas()).toContain(`PEDIDO: ${numero}`);
     expect(await retomado.campo('Ordem de Compra 1').inputValue()).toBe('OC-4321');
     expect(await retomado.tipoPedido.innerText()).toBe('TIPO PEDIDO -> VENDA');
