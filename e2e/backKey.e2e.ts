@@ -10,6 +10,7 @@ import { PedPage } from './pages/PedPage';
 import { ProgressPage } from './pages/ProgressPage';
 import { asFirstEntry, pressBack } from './phoneHistory';
 import { shot } from './screenshots';
+import { holdRequests } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -18,7 +19,6 @@ const PEDIDOS = '/inc_pedidos_beta';
 const PRODUTOS = '/carga_produtos';
 
 const listbox = (page: Page) => page.getByRole('listbox');
-const chamadas = (path: string) => server().requests.filter((request) => request.path === path).length;
 
 /** A representative's phone, started from its icon, after a download: on the home menu. */
 async function representante(): Promise<{ page: Page; menu: MenuPage }> {
@@ -75,19 +75,20 @@ describe('the back key', () => {
     await confirmaPedido(page, pedido);
     await menu.expectBottomBar();
 
-    // The server holds the order's request and answers it late: back lands while it is held.
-    server().faults.set(PEDIDOS, { delayMs: 6000, times: 1 });
-    const antes = chamadas(PEDIDOS);
+    // The order's request is held until both presses have landed.
+    const solta = await holdRequests(page, `**${PEDIDOS}`);
+    const pedida = page.waitForRequest(`**${PEDIDOS}`);
     await enviaPedido(menu);
     const progresso = new ProgressPage(page);
     await progresso.spinner.waitFor();
-    await expect.poll(() => chamadas(PEDIDOS)).toBe(antes + 1);
+    await pedida;
     for (let press = 0; press < 2; press++) {
       expect(await pressBack(page)).toBe('in the app');
       await progresso.spinner.waitFor();
     }
     await shot(page, 'sincronizando depois de voltar');
 
+    solta();
     await menu.expectBottomBar();
     expect(server().uploads.hasOrder(numero)).toBe(true);
     await menu.sincronizar.tap();
@@ -96,14 +97,15 @@ describe('the back key', () => {
 
   it('does nothing while the download runs', async () => {
     const { page } = await representante();
-    server().faults.set(PRODUTOS, { delayMs: 4000, times: 1 });
-    const antes = chamadas(PRODUTOS);
+    const solta = await holdRequests(page, `**${PRODUTOS}`);
+    const pedida = page.waitForRequest(`**${PRODUTOS}`);
     await confirmaCarga(page);
     const progresso = new ProgressPage(page);
-    await expect.poll(() => chamadas(PRODUTOS)).toBe(antes + 1);
+    await pedida;
     expect(await pressBack(page)).toBe('in the app');
     await progresso.spinner.waitFor();
     expect(await page.getByText('Sincronizando Produtos', { exact: true }).count()).toBe(1);
+    solta();
     await new MenuPage(page).expectBottomBar();
   });
 

@@ -97,11 +97,6 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     page.push(pedidosProdutosScreenRoute());
   };
 
-  // The store carries every confirmed delete through, in turn, even when the screen is left meanwhile.
-  const excluiItem = (recno: number) => {
-    page.whileShown(pedidoItem.excluiItem(recno, pedido, itens)).catch(registraErro);
-  };
-
   const acoesItem = useMemo<AcoesItem>(
     () => ({
       edita: (chave) => {
@@ -117,10 +112,14 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
       exclui: (chave) => {
         const produto = itens.itemDoPedido(chave, pedido.numero_pedido);
         if (!produto) return;
-        dialogs.show(simNaoAlert('Excluir Item', 'Deseja excluir o item?', () => excluiItem(produto.recno)));
+        // The store carries every confirmed delete through, in turn, even when the screen is left meanwhile.
+        const excluiItem = () => {
+          page.whileShown(pedidoItem.excluiItem(produto.recno, pedido, itens)).catch(registraErro);
+        };
+        dialogs.show(simNaoAlert('Excluir Item', 'Deseja excluir o item?', excluiItem));
       },
     }),
-    [itens, pedido, pedidoItem, configStore, page, dialogs, excluiItem],
+    [itens, pedido, pedidoItem, configStore, page, dialogs],
   );
 
   const salvaPedido = useOneAtATime(async () => {
