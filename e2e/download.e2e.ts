@@ -54,13 +54,17 @@ function isSubsequence(part: readonly string[], whole: readonly string[]): boole
 
 const pathsSince = (start: number) => server().requests.slice(start).map((request) => request.path);
 
-/** The download ended on the alert `title`, whose "OK" goes home, where order entry still needs a download. */
-async function expectAlertThenHome(page: Page, title: string, text: string): Promise<void> {
+/**
+ * The download ended on the alert `title`, whose "OK", or the back key, goes home, where order
+ * entry still needs a download.
+ */
+async function expectAlertThenHome(page: Page, title: string, text: string, fecha: 'OK' | 'back' = 'OK'): Promise<void> {
   const alert = new AlertDialog(page);
   expect(await alert.expectOpen(title)).toBe(text);
   expect(await alert.buttons()).toEqual(['OK']);
   await shot(page, title);
-  await alert.press('OK');
+  if (fecha === 'OK') await alert.press('OK');
+  else await page.goBack();
   const menu = await new MenuPage(page).expectBottomBar();
   await menu.incluirPedido.tap();
   expect(await alert.expectOpen('Carga Requerida')).toBe(CARGA_REQUERIDA);
@@ -121,7 +125,7 @@ describe('"Carga"', () => {
     expect(pathsSince(start)).toEqual([LOG]);
   });
 
-  it('shows "Erro Versão" when the closing log call answers erro_versao, and order entry still needs a download', async () => {
+  it('shows "Erro Versão" when the closing log call answers erro_versao, and order entry still needs a download; back goes home as its OK does', async () => {
     const page = await representante();
     await page.route('**/inc_log_sincronismo', (route) =>
       route.request().postData()?.includes('FIM SINCRONISMO')
@@ -129,7 +133,7 @@ describe('"Carga"', () => {
         : route.continue(),
     );
     await confirmaCarga(page);
-    await expectAlertThenHome(page, 'Erro Versão', VERSAO_TEXTO);
+    await expectAlertThenHome(page, 'Erro Versão', VERSAO_TEXTO, 'back');
   });
 
   it('shows "Erro Conexão" when a step answers 500, leaving the failed step\'s text and skipping the rest', async () => {
@@ -143,11 +147,11 @@ describe('"Carga"', () => {
     expect(pathsSince(start)).toEqual([LOG, '/carga_clientes', '/carga_clientes_bloqueados_v2', '/carga_produtos']);
   });
 
-  it('shows "Erro Conexão" when the server cannot be reached', async () => {
+  it('shows "Erro Conexão" when the server cannot be reached; back goes home as its OK does', async () => {
     const own = await startAppServer();
     const page = await representante(own);
     await own.close();
     await confirmaCarga(page);
-    await expectAlertThenHome(page, 'Erro Conexão', SEM_COMUNICACAO);
+    await expectAlertThenHome(page, 'Erro Conexão', SEM_COMUNICACAO, 'back');
   });
 });

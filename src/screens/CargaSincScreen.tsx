@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { okAlert } from '../app/alerts';
+import { okOnAnyCloseAlert } from '../app/alerts';
 import { useDialogs, usePage, useUninterruptedOperation } from '../app/page';
 import { menuScreenRoute } from '../app/routes';
 import { useStore } from '../app/storeRegistry';
@@ -21,7 +21,7 @@ export const CargaSincScreen = observer(function CargaSincScreen() {
     (resultado) => {
       if (resultado === 'fimcarga') home();
       else if (resultado === 'erro_versao') {
-        dialogs.show(okAlert('Erro Versão', 'Verifique se o aplicativo está atualizado conforme a última versão!', home));
+        dialogs.show(okOnAnyCloseAlert('Erro Versão', 'Verifique se o aplicativo está atualizado conforme a última versão!', home));
       } else dialogs.show(erroConexaoAlert(home));
     },
   );
