@@ -153,7 +153,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
     dialogs.show(simNaoAlert('Cancelar Inclusão', 'Deseja cancelar a inclusão do pedido?', excluiPedido));
 
   const sair = useOneAtATime(async () => {
-    const aviso = await page.whileShown(pedido.saiDoPedido(itens));
+    const aviso = await page.whileShown(pedido.saiDoPedido(itens, pedidoItem));
     if (aviso) avisa(aviso);
     else page.replace(pedidosListDigitScreenRoute());
   });

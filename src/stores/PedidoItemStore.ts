@@ -174,6 +174,8 @@ export class PedidoItemStore {
   private cargas: Promise<unknown> = Promise.resolve();
   // The confirmed item deletes, each run after the one confirmed before it.
   private exclusoes: Promise<unknown> = Promise.resolve();
+  // The recnos whose deletes are confirmed and not yet run to their end.
+  private readonly excluindo = new Set<number>();
   // Counts the items prepared: a save that ends after the next item was prepared leaves that one alone.
   private preparado = 0;
   // Only the load started last writes the store: an earlier one answering late belongs to another item.
@@ -183,7 +185,7 @@ export class PedidoItemStore {
 
   constructor() {
     makeAutoObservable<
-      this, 'avaliando' | 'gravado' | 'cargas' | 'exclusoes' | 'preparado' | 'geracaoCarga' | 'digitados'
+      this, 'avaliando' | 'gravado' | 'cargas' | 'exclusoes' | 'excluindo' | 'preparado' | 'geracaoCarga' | 'digitados'
     >(this, {
       ult_fat_data: observableStruct,
       tipo_troca: observableStruct,
@@ -191,6 +193,7 @@ export class PedidoItemStore {
       gravado: false,
       cargas: false,
       exclusoes: false,
+      excluindo: false,
       preparado: false,
       geracaoCarga: false,
       digitados: false,
@@ -495,9 +498,22 @@ export class PedidoItemStore {
   excluiItem(recno: number, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {
     const numero = pedido.numero_pedido;
     const escrita = this.sql_delete_item_pedido(recno);
-    const exclusao = this.exclusoes.then(() => this.exclui(escrita, numero, pedido, itens));
+    this.excluindo.add(recno);
+    const exclusao = this.exclusoes
+      .then(() => this.exclui(escrita, numero, pedido, itens))
+      .finally(() => this.excluindo.delete(recno));
     this.exclusoes = exclusao.catch(() => undefined);
     return exclusao;
+  }
+
+  /** Whether the delete of this item is confirmed and has not yet run to its end. */
+  emExclusao(recno: number): boolean {
+    return this.excluindo.has(recno);
+  }
+
+  /** Settles once every delete confirmed so far has run to its end, with its list reloaded. */
+  exclusoesFeitas(): Promise<unknown> {
+    return this.exclusoes;
   }
 
   private async exclui(escrita: EscritaItem, numero: string, pedido: PedidoDoItem, itens: ItensDoPedido): Promise<void> {

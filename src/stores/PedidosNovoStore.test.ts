@@ -7,6 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/testPlatform'
 import { precoDecimal } from '../ui/fieldInput';
 import { openBaseDatabase } from './baseDatabase';
 import { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
+import { PedidoItemStore } from './PedidoItemStore';
 import { PedidosNovoStore } from './PedidosNovoStore';
 import { createTables } from './schema';
 
@@ -596,7 +597,7 @@ describe('the order open on the header screen', () => {
     ['a new order saved', { modo_edicao: false }, (store) => store.capapedido(REP)],
     ['a reopened order saved', { modo_edicao: true }, (store) => store.atualiza_capa()],
     ['an order deleted', { modo_edicao: false }, (store) => store.deletaPedido()],
-    ['a reopened order left by "Sair"', { modo_edicao: true }, (store) => store.saiDoPedido(SEM_LISTA)],
+    ['a reopened order left by "Sair"', { modo_edicao: true }, (store) => store.saiDoPedido(SEM_LISTA, new PedidoItemStore())],
   ])('%s is kept no more, also when typed into after', async (_, modo, saida) => {
     if (modo.modo_edicao) await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
     await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
@@ -684,7 +685,7 @@ describe('"Sair" of a reopened order', () => {
     const store = aberto({ modo_edicao: true, sincronizado });
     await expect.poll(guardado).toHaveLength(1);
 
-    expect(await store.saiDoPedido(SEM_LISTA)).toEqual(aviso);
+    expect(await store.saiDoPedido(SEM_LISTA, new PedidoItemStore())).toEqual(aviso);
 
     await expect.poll(guardado).toHaveLength(aviso ? 1 : 0);
   });
@@ -698,9 +699,34 @@ describe('"Sair" of a reopened order', () => {
     await expect.poll(guardado).toHaveLength(1);
     const libera = holdDatabase(db, 'rawQuery');
 
-    expect(await store.saiDoPedido(itens)).toBeNull();
+    expect(await store.saiDoPedido(itens, new PedidoItemStore())).toBeNull();
 
     libera();
     await expect.poll(guardado).toEqual([]);
+  });
+
+  it.each<[string, number, object | null]>([
+    ['its only item on show, whose delete is still running, is refused once the delete has run', 1, SEM_ITENS],
+    ['one of its two items on show, whose delete is still running, leaves at once', 2, null],
+  ])('%s', async (_, quantos, aviso) => {
+    await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
+    for (let index = 0; index < quantos; index++) await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = aberto({ modo_edicao: true, sincronizado: 'N' });
+    await expect.poll(guardado).toHaveLength(1);
+    const item = new PedidoItemStore();
+    const libera = holdDatabase(db, 'transaction');
+    const exclusao = item.excluiItem(1, store, itens);
+
+    const saida = store.saiDoPedido(itens, item);
+    // With an item left on show, "Sair" answers before the held delete runs.
+    if (!aviso) expect(await saida).toBeNull();
+    libera();
+    await exclusao;
+
+    expect(await saida).toEqual(aviso);
+    expect(await count('ped_itens')).toBe(quantos - 1);
+    await expect.poll(guardado).toHaveLength(aviso ? 1 : 0);
   });
 });

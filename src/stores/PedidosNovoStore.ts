@@ -5,6 +5,7 @@ import { cellNumber, cellText, dateTimeText, orderNumberText, parseDateTime, par
 import { openBaseDatabase } from './baseDatabase';
 import { esquecePedidoAberto, GuardaPedidoAberto, lePedidoAberto } from './pedidoAberto';
 import type { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
+import type { PedidoItemStore } from './PedidoItemStore';
 
 export const SELECIONE = 'SELECIONE...';
 
@@ -36,6 +37,8 @@ export interface AvisoPedido {
 
 /** The saved items on show for the open order. */
 export type ItensListados = Pick<PedidoItemIncluidoStore, 'numero_pedido' | 'item'>;
+/** The item deletes confirmed and still running, as "Sair" reads them. */
+export type ExclusoesDeItens = Pick<PedidoItemStore, 'emExclusao' | 'exclusoesFeitas'>;
 
 const SEM_ITENS: AvisoPedido = {
   titulo: 'Sem Itens Cadastrados',
@@ -539,12 +542,15 @@ export class PedidosNovoStore {
   /**
    * "Sair" of a reopened order: refused with the alert of "Confirmar" while an order not sent has
    * no item row, which would stay behind as an order without items; otherwise nothing is kept of it.
-   * Items on show are enough to leave at once, also while a write of the order still runs; with
-   * none, the rows are counted once the writes already asked for have run.
+   * Items on show that no confirmed delete is removing are enough to leave at once, also while a
+   * write of the order still runs; with none, the rows are counted once the deletes confirmed and
+   * the writes already asked for have run.
    */
-  async saiDoPedido(itens: ItensListados): Promise<AvisoPedido | null> {
-    const listados = itens.numero_pedido === this.numero_pedido && itens.item.size > 0;
+  async saiDoPedido(itens: ItensListados, exclusoes: ExclusoesDeItens): Promise<AvisoPedido | null> {
+    const listados = itens.numero_pedido === this.numero_pedido &&
+      [...itens.item.values()].some(({ recno }) => !exclusoes.emExclusao(recno));
     if (!this.jaSincronizado && !listados) {
+      await exclusoes.exclusoesFeitas();
       await this.verificaProdutoCad();
       if (!this.itemCadastrados) return SEM_ITENS;
     }
