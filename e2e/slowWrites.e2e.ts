@@ -158,4 +158,30 @@ describe('order writes that the phone\'s database answers late', () => {
         'LEFT JOIN ped_itens i ON i.numero_pedido = c.numero_pedido GROUP BY c.recno', []))
       .toEqual([{ total_pedido: 125, total_fardos: 1, status: 'N', itens: 1 }]);
   });
+
+  it('refuses "Sair" tapped while the delete of a reopened order\'s only item still runs', async () => {
+    const numero = '20240305103000123';
+    const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), {
+      ped_capa: [capaRow({ numero_pedido: numero })], ped_itens: [itemRow({ numero_pedido: numero })],
+    }));
+    await entraComo(page, 'REPRESENTANTE');
+    const pedido = await reabrePedido(page, numero);
+    await pedido.abre('ITENS');
+    await expect.poll(async () => (await pedido.cards()).length).toBe(1);
+
+    const exclusao = await holdStatements(page, EXCLUSAO_DO_ITEM);
+    const alerta = new AlertDialog(page);
+    await pedido.excluiItem('P001-');
+    await alerta.expectOpen('Excluir Item');
+    await alerta.press('Sim');
+    await exclusao.held();
+    await pedido.sair.tap();
+    await exclusao.release();
+
+    await alerta.expectOpen('Sem Itens Cadastrados');
+    await alerta.press('OK');
+    await pedido.expectShown();
+    expect(await pedido.cards()).toEqual([]);
+    expect(await rowsOnPhone(page, server(), 'SELECT COUNT(*) AS itens FROM ped_itens', [])).toEqual([{ itens: 0 }]);
+  });
 });
