@@ -159,29 +159,40 @@ describe('order writes that the phone\'s database answers late', () => {
       .toEqual([{ total_pedido: 125, total_fardos: 1, status: 'N', itens: 1 }]);
   });
 
-  it('refuses "Sair" tapped while the delete of a reopened order\'s only item still runs', async () => {
+  it.each<[string, string[], (pedido: PedidosNovoPage) => Promise<void>]>([
+    ['"Sair", while the delete of its only item runs', ['P001'], (pedido) => pedido.sair.tap()],
+    ['"Confirmar", while the first of the deletes of its two items runs', ['P001', 'P002'], async (pedido) => {
+      await pedido.abre('TOTAL');
+      await pedido.confirmar.tap();
+    }],
+  ])('refuses a reopened order\'s %s, as an order without items', async (_, codigos, sai) => {
     const numero = '20240305103000123';
     const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), {
-      ped_capa: [capaRow({ numero_pedido: numero })], ped_itens: [itemRow({ numero_pedido: numero })],
+      ped_capa: [capaRow({ numero_pedido: numero })],
+      ped_itens: codigos.map((codigo_produto) => itemRow({
+        numero_pedido: numero, codigo_produto, descricao: `BISCOITO ${codigo_produto}`,
+      })),
     }));
     await entraComo(page, 'REPRESENTANTE');
     const pedido = await reabrePedido(page, numero);
     await pedido.abre('ITENS');
-    await expect.poll(async () => (await pedido.cards()).length).toBe(1);
+    await expect.poll(async () => (await pedido.cards()).length).toBe(codigos.length);
 
     const exclusao = await holdStatements(page, EXCLUSAO_DO_ITEM);
     const alerta = new AlertDialog(page);
-    await pedido.excluiItem('P001-');
-    await alerta.expectOpen('Excluir Item');
-    await alerta.press('Sim');
+    for (const codigo of codigos) {
+      await pedido.excluiItem(`${codigo}-`);
+      await alerta.expectOpen('Excluir Item');
+      await alerta.press('Sim');
+      await alerta.expectClosed();
+    }
     await exclusao.held();
-    await pedido.sair.tap();
+    await sai(pedido);
     await exclusao.release();
 
     await alerta.expectOpen('Sem Itens Cadastrados');
     await alerta.press('OK');
     await pedido.expectShown();
-    expect(await pedido.cards()).toEqual([]);
     expect(await rowsOnPhone(page, server(), 'SELECT COUNT(*) AS itens FROM ped_itens', [])).toEqual([{ itens: 0 }]);
   });
 });

@@ -139,7 +139,7 @@ export const PedidosNovoScreen = observer(function PedidosNovoScreen() {
   const confirma = useOneAtATime(async () => {
     // A header write under way: its own outcome decides, a second dialog would write again.
     if (pedido.salvando) return;
-    const aviso = await page.whileShown(pedido.confirmaPedido());
+    const aviso = await page.whileShown(pedido.confirmaPedido(pedidoItem));
     if (aviso) avisa(aviso);
     else dialogs.show(simNaoAlert('Salvar Pedido', 'Deseja salvar o pedido?', salvaPedido));
   });

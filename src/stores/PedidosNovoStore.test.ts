@@ -506,7 +506,24 @@ describe('confirmation checks', () => {
   ])('%s', async (_, itens, fields, aviso) => {
     for (let index = 0; index < itens; index++) await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
     const store = pedido({ tot_it_cadastro: 5, ...fields });
-    expect(await store.confirmaPedido()).toEqual(aviso);
+    expect(await store.confirmaPedido(new PedidoItemStore())).toEqual(aviso);
+  });
+
+  it('counts the items once the item deletes confirmed before have run, the second of them queued behind the first', async () => {
+    await insertRow(db, 'ped_capa', capaRow({ numero_pedido: NUMERO }));
+    for (let index = 0; index < 2; index++) await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const itens = new PedidoItemIncluidoStore();
+    await itens.cargaProdutos(NUMERO);
+    const store = pedido({ tipo_pedido_atual: 'VENDA' });
+    const item = new PedidoItemStore();
+    const libera = holdDatabase(db, 'transaction');
+    const exclusoes = Promise.all([item.excluiItem(1, store, itens), item.excluiItem(2, store, itens)]);
+
+    const aviso = store.confirmaPedido(item);
+    libera();
+    await exclusoes;
+
+    expect(await aviso).toEqual(SEM_ITENS);
   });
 
   // As the field keeps what the pt-BR keyboard types: its comma arrives as a point.
@@ -528,7 +545,7 @@ describe('confirmation checks', () => {
     await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
     const store = pedido({ tipo_pedido_atual: 'BONIFICAÇÃO', bn_sellin: true });
     store.setaValorSellin(precoDecimal(digitado));
-    expect(await store.confirmaPedido()).toEqual(passa ? null : SELLIN);
+    expect(await store.confirmaPedido(new PedidoItemStore())).toEqual(passa ? null : SELLIN);
   });
 });
 

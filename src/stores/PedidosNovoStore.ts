@@ -632,8 +632,12 @@ export class PedidosNovoStore {
     });
   }
 
-  /** Recounts the items, then gives the first header check that fails, or null when the order may be saved. */
-  async confirmaPedido(): Promise<AvisoPedido | null> {
+  /**
+   * Recounts the items once the deletes confirmed before have run, then gives the first header
+   * check that fails, or null when the order may be saved.
+   */
+  async confirmaPedido(exclusoes: ExclusoesDeItens): Promise<AvisoPedido | null> {
+    await exclusoes.exclusoesFeitas();
     await this.verificaProdutoCad();
     const falha = VERIFICACOES.find((verificacao) => verificacao.falha(this));
     return falha ? { titulo: falha.titulo, texto: falha.texto } : null;
