@@ -34,7 +34,9 @@ export async function salvaLogin(page: Page, usuario: string, senha: string): Pr
 /** Logs a demo user in from the home menu and waits for the menu it returns to. */
 export async function entraComo(page: Page, usuario: string): Promise<MenuPage> {
   await salvaLogin(page, usuario, demoUser(usuario).senha);
-  return new MenuPage(page).expectShown();
+  // The login stores the profile; the store reads it with the menu's load, which a test that
+  // goes on at once (and holds the next load) must not outrun.
+  return new MenuPage(page).expectLoaded();
 }
 
 /** A representative's "Carga" confirmed with "Sim": the menu gives way to the download screen. */

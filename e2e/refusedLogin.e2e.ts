@@ -21,7 +21,8 @@ async function expectRefusedLogin(page: Page, text: string): Promise<ConfigPage>
   expect(await alert.buttons()).toEqual(['OK']);
   await shot(page, 'erro conexao');
   await alert.press('OK');
-  const config = await new ConfigPage(page).expectShown();
+  // The sign of the row the refusal left, once the screen's load has read it.
+  const config = await new ConfigPage(page).expectLoaded();
   expect(await config.statusAtivo()).toBe(false);
   await shot(page, 'configuracoes inativo');
   return config;
