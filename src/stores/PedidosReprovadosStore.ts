@@ -114,7 +114,7 @@ export class PedidosReprovadoStore {
    * device holds any: an order typed on another phone is deleted all the same.
    */
   async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
-    return this.depoisDoServidor(numero, async () => undefined, async (txn) => {
+    return this.depoisDoServidor(numero, async (txn) => {
       await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
       await txn.rawDelete('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
     });
@@ -133,22 +133,25 @@ export class PedidosReprovadoStore {
     const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
     if (capas.length === 0) return 'sem_pedido';
     const pedido = this.pedidosLista.get(numero);
-    const semResposta = async () => {
-      if (!pedido) return;
-      this.semResposta.set(numero, pedido);
-      await db.transaction(async (txn) => {
-        await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
-        await txn.rawInsert(
-          'INSERT INTO ped_reprovados (numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor) VALUES (?, ?, ?, ?)',
-          [numero, pedido.codigo_supervisor, pedido.nome_supervisor, pedido.observacao_supervisor],
-        );
-      });
-    };
-    return this.depoisDoServidor(numero, semResposta, async (txn) => {
+    const mudaLocal = async (txn: SqlExecutor) => {
       await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
       await txn.rawUpdate(
         'UPDATE ped_capa SET sincronizar = ?, numero_pedido = ?, data_inclusao = ? WHERE numero_pedido = ?',
         ['R', novoNumero, data_inclusao, numero],
+      );
+    };
+    return this.depoisDoServidor(numero, mudaLocal, pedido && (() => this.aguardaResposta(pedido)));
+  }
+
+  /** Keeps a recreation that got no answer listed, also across a restart of the app. */
+  private async aguardaResposta(pedido: PedidoReprovado2): Promise<void> {
+    const numero = pedido.numero_pedido;
+    this.semResposta.set(numero, pedido);
+    await (await openBaseDatabase()).transaction(async (txn) => {
+      await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
+      await txn.rawInsert(
+        'INSERT INTO ped_reprovados (numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor) VALUES (?, ?, ?, ?)',
+        [numero, pedido.codigo_supervisor, pedido.nome_supervisor, pedido.observacao_supervisor],
       );
     });
   }
@@ -157,7 +160,7 @@ export class PedidosReprovadoStore {
   // leaves the order as it was on both sides. `semResposta` runs when no answer came; an
   // answered one ends the order's wait for one.
   private async depoisDoServidor(
-    numero: string, semResposta: () => Promise<void>, mudaLocal: (txn: SqlExecutor) => Promise<void>,
+    numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>, semResposta?: () => Promise<void>,
   ): Promise<ResultadoReprovado> {
     const db = await openBaseDatabase();
     try {
@@ -165,7 +168,7 @@ export class PedidosReprovadoStore {
       if (refusedWithLog(reply)) return 'erro';
     } catch (error) {
       console.log(`Erro Excluir Pedido -> ${String(error)}`);
-      await semResposta();
+      await semResposta?.();
       return 'erro';
     }
     await db.transaction(async (txn) => {
