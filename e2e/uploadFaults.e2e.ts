@@ -2,12 +2,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../server/faults';
 import { capaRow, clienteNovoRow, itemRow } from '../src/testing/orderFixtures';
-import { entraComo, sincronizaTodos } from './flows';
+import { confirmaPedido, entraComo, fazCarga, novoPedido, reabrePedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
+import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
+import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
+import { PedidosItemPage } from './pages/PedidosItemPage';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
+import { shot } from './screenshots';
 import { withAppClosed } from './phoneTables';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import type { SeedTables } from './seed/seed';
+import { leaves } from './waits';
 
 const PEDIDOS = '/inc_pedidos_beta';
 const CLIENTES = '/inc_clientes';
@@ -118,5 +125,84 @@ describe('faults in the upload', () => {
     expect(enviados.filter((request) => request.body.includes(N1))).toHaveLength(1);
     expect(await sincronizaTodos(page, 0)).toBe('ok');
     expect(noServidor()).toEqual(todos);
+  }, 120_000);
+});
+
+describe('an order whose upload answer was lost after the server stored it', () => {
+  const SUPERVISAO = 'Aprovação - Supervisão';
+
+  /** The product search's item `codigo` with `unidades` typed, saved past its warnings. */
+  async function incluiItem(pedido: PedidosNovoPage, codigo: string, unidades: string, total: string): Promise<void> {
+    const { page } = pedido;
+    await pedido.incluirItem.tap();
+    const produtos = await new PedidosProdutosPage(page).expectShown('VENDA');
+    await produtos.escolhe(codigo);
+    const item = await new PedidosItemPage(page).expectShown(codigo);
+    await expect.poll(() => item.preco.inputValue()).not.toBe('');
+    await item.digita(item.quantidade, unidades);
+    await expect.poll(async () => (await item.linhas()).at(-1)).toBe(`TOTAL R$: ${total}`);
+    await salvaItem(page, item);
+    await produtos.sair.tap();
+    await pedido.expectShown();
+  }
+
+  const totalDoCartao = async (fila: PedidosAbertoPage) => (await fila.cartoes()).map((card) => card.linhas[4]);
+
+  it('edited on the phone and uploaded again, is the one the supervisor reviews, with its new total and items', async () => {
+    const page = await chromium.openApp(server());
+    await entraComo(page, 'REPRESENTANTE');
+    await fazCarga(page);
+    const { pedido, numero } = await novoPedido(page, 'VENDA');
+    // Never invoiced to the customer: blocked for analysis, so the order waits for the supervisor.
+    await incluiItem(pedido, '100101', '20', '115.40');
+    await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
+    await new MenuPage(page).expectBottomBar();
+
+    server().faults.set(PEDIDOS, { drop: true, carryOut: true, bodyContains: numero });
+    expect(await sincronizaTodos(page, 1)).toBe('Erro Conexão');
+    server().faults.clear();
+    expect(server().uploads.reviewedOrder(numero)).toMatchObject({ etapa: 'supervisor', record: { total_geral: 115.4 } });
+
+    // The supervisor finds the copy the server stored.
+    const supervisor = await chromium.openApp(server());
+    await (await entraComo(supervisor, 'SUPERVISOR')).aprovarPedidos.tap();
+    const fila = await new PedidosAbertoPage(supervisor, SUPERVISAO).expectShown();
+    await fila.expectPedidos([numero]);
+    expect(await totalDoCartao(fila)).toEqual(['TOTAL PEDIDO R$: 115.40']);
+
+    // Still waiting on the phone, the order gets a second item and goes out again.
+    const reaberto = await reabrePedido(page, numero);
+    await reaberto.abre('ITENS');
+    await incluiItem(reaberto, '100102', '30', '182.40');
+    await expect.poll(async () => (await reaberto.cards()).length).toBe(2);
+    await leaves(page, reaberto.heading, () => confirmaPedido(page, reaberto));
+    await new MenuPage(page).expectBottomBar();
+    expect(await sincronizaTodos(page, 1)).toBe('ok');
+    const envios = server().logLines.filter((line) => line.startsWith(`POST ${PEDIDOS}`));
+    expect(envios.at(-1)).toBe(`POST ${PEDIDOS} 200 (1 already held with other content, replaced and its review started over)`);
+
+    await fila.atualizar.tap();
+    await expect.poll(() => totalDoCartao(fila)).toEqual(['TOTAL PEDIDO R$: 297.80']);
+    await fila.expectPedidos([numero]);
+    for (const width of [360, 412]) {
+      await supervisor.setViewportSize({ width, height: 800 });
+      await shot(supervisor, `fila com o pedido reenviado ${width} px`);
+    }
+
+    // Its items are the new ones; the product never invoiced reads as such.
+    await fila.toca(numero);
+    const itens = await new PedidoAbertoItemPage(supervisor).expectShown();
+    await expect.poll(async () => (await itens.cartoes()).map((card) => card.linhas[0])).toEqual([
+      expect.stringMatching(/^100101 - /),
+    ]);
+    expect((await itens.cartoes())[0].linhas.slice(4)).toEqual([
+      'Data Ult. Fat: Sem faturamento', 'Valor Ult. Fat. R$: 0.00', 'PRODUTO NOVO',
+    ]);
+    await itens.listarTodos.tap();
+    await expect.poll(async () => (await itens.cartoes()).map((card) => card.linhas[0].slice(0, 6))).toEqual(['100101', '100102']);
+    for (const width of [360, 412]) {
+      await supervisor.setViewportSize({ width, height: 800 });
+      await shot(supervisor, `itens do pedido reenviado ${width} px`);
+    }
   }, 120_000);
 });

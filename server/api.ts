@@ -69,8 +69,12 @@ const handlers: Record<string, Handler> = {
     return textReply(typeof versao === 'string' && versions.has(versao) ? 'ok' : 'erro_versao');
   },
   '/inc_pedidos_beta': (body, { uploads, users }) => {
-    const held = uploads.saveOrders(orderRecords(body), (order) => reviewOnArrival(users, order));
-    return held === 0 ? textReply('ok') : { ...textReply('ok'), logNote: `${held} already held, kept as stored` };
+    const { kept, replaced } = uploads.saveOrders(orderRecords(body), (order) => reviewOnArrival(users, order));
+    const notes = [
+      ...(kept > 0 ? [`${kept} already held with the same content, kept as stored`] : []),
+      ...(replaced > 0 ? [`${replaced} already held with other content, replaced and its review started over`] : []),
+    ];
+    return notes.length === 0 ? textReply('ok') : { ...textReply('ok'), logNote: notes.join('; ') };
   },
   '/inc_clientes': (body, { uploads }) => {
     uploads.saveCustomers(customerRecords(body));

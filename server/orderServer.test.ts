@@ -115,20 +115,65 @@ describe('uploads', () => {
   const sendOrders = (...pedidos: object[]) => post(server, '/inc_pedidos_beta', JSON.stringify({ pedidos }));
   const sendCustomers = (...clientes: object[]) => post(server, '/inc_clientes', JSON.stringify({ clientes }));
 
-  it('stores orders by number, keeping the order it holds when a number comes again, and logs how many did', async () => {
-    const first = order('20240305103000123');
+  // The same order as another phone build or a resent request may write it: keys in reverse
+  // order, whole numbers written with a decimal point, the items in reverse order.
+  const rewritten = (record: Record<string, unknown>): string => {
+    const reversed = (value: object) => Object.fromEntries(Object.entries(value).reverse());
+    const items = (record.item as object[]).map(reversed).reverse();
+    return JSON.stringify({ ...reversed(record), item: items }).replace(/":(\d+)([,}])/g, '":$1.0$2');
+  };
+  const stored = (prefix: string) => server.uploads.orders().filter((o) => o.numero_pedido.startsWith(prefix));
+
+  it('stores orders by number, and keeps the order it holds when the same content comes again, however written', async () => {
+    const first = order('20240305103000123', '', [item('100101'), item('200201')]);
     expect(await sendOrders(first)).toMatchObject({ status: 200, text: 'ok' });
     expect(server.logLines.at(-1)).toBe('POST /inc_pedidos_beta 200');
-    const again = order('20240305103000123', 'SEGUNDO ENVIO', [item('100101'), item('200201')]);
-    expect(await sendOrders(again, order('20240305113000456'))).toMatchObject({ status: 200, text: 'ok' });
-    expect(server.logLines.at(-1)).toBe('POST /inc_pedidos_beta 200 (1 already held, kept as stored)');
+    const again = rewritten(first);
+    expect(again).not.toBe(JSON.stringify(first));
+    expect(again).toContain('"total_geral":55.0');
+    const reply = await post(server, '/inc_pedidos_beta', `{"pedidos":[${again}]}`);
+    expect(reply).toMatchObject({ status: 200, text: 'ok' });
+    expect(server.logLines.at(-1)).toBe('POST /inc_pedidos_beta 200 (1 already held with the same content, kept as stored)');
+    expect(stored('20240305103000123').map((o) => [o.representante, o.record])).toEqual([['000101', first]]);
+  });
 
-    const stored = server.uploads.orders().filter((o) => o.numero_pedido.startsWith('20240305'));
-    expect(stored.map((o) => [o.numero_pedido, o.representante])).toEqual([
-      ['20240305103000123', '000101'],
-      ['20240305113000456', '000101'],
+  it('replaces an order sent again with other content in its place, and logs which were kept and which replaced', async () => {
+    const [a, b] = [order('20240306080000001', 'A'), order('20240306080000002', 'B')];
+    await sendOrders(a, b);
+    const edited = { ...order('20240306080000002', 'B EDITADO', [item('100101'), item('200201')]), representante: '000102' };
+    expect(await sendOrders(a, edited, order('20240306080000003'))).toMatchObject({ status: 200, text: 'ok' });
+    expect(server.logLines.at(-1)).toBe(
+      'POST /inc_pedidos_beta 200 (1 already held with the same content, kept as stored; ' +
+        '1 already held with other content, replaced and its review started over)',
+    );
+    expect(stored('20240306').map((o) => [o.numero_pedido, o.representante, o.record.observacao])).toEqual([
+      ['20240306080000001', '000101', 'A'],
+      ['20240306080000002', '000102', 'B EDITADO'],
+      ['20240306080000003', '000101', ''],
     ]);
-    expect(stored[0].record).toEqual(first);
+    expect(stored('20240306080000002')[0].record).toEqual(edited);
+  });
+
+  const base = order('20240307080000001', 'ENTREGAR CEDO', [item('100101'), item('200201')]);
+  const [first, second] = base.item as Record<string, unknown>[];
+  it.each([
+    ['the observation changed', 'other', { ...base, observacao: 'ENTREGAR A TARDE' }],
+    ['a blank added to a text', 'other', { ...base, observacao: 'ENTREGAR CEDO ' }],
+    ['the total changed by a cent', 'other', { ...base, total_geral: 55.01 }],
+    ['an item\'s price changed', 'other', { ...base, item: [first, { ...second, preco_unitario: 5.6 }] }],
+    ['an item added', 'other', { ...base, item: [first, second, item('300301')] }],
+    ['an item removed', 'other', { ...base, item: [first] }],
+    ['the same item twice instead of two', 'other', { ...base, item: [first, first] }],
+    ['a member the phone does not send added', 'other', { ...base, extra: '' }],
+    ['the items in another order', 'the same', { ...base, item: [second, first] }],
+    ['nothing changed', 'the same', base],
+  ])('takes an order sent again with %s as %s content', async (_case, content, again) => {
+    const replaced = content === 'other';
+    server.uploads.deleteOrder('20240307080000001');
+    await sendOrders(base);
+    await sendOrders(again);
+    expect(server.logLines.at(-1)).toContain(replaced ? '1 already held with other content' : '1 already held with the same content');
+    expect(stored('20240307080000001')[0].record).toEqual(replaced ? again : base);
   });
 
   it('stores customers by code, replacing a repeated upload', async () => {

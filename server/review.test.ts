@@ -124,6 +124,26 @@ describe('the items of an order under review', () => {
     ]);
   });
 
+  it.each([
+    ['the phone\'s form', '1900-01-01 00:00:00.000', '1900-01-01'],
+    ['the bare date', '1900-01-01', '1900-01-01'],
+    ['blanks around it', ' 1900-01-01 00:00:00 ', '1900-01-01'],
+    ['microseconds', '1900-01-01 00:00:00.000000', '1900-01-01'],
+    ['hours and minutes only', '1900-01-01 00:00', '1900-01-01'],
+    ['ISO\'s T and a zone', '1900-01-01T00:00:00Z', '1900-01-01'],
+    ['a time of day', '1900-01-01 10:30:00.000', '1900-01-01 10:30:00.000'],
+    ['a fraction that is not zero', '1900-01-01 00:00:00.001', '1900-01-01 00:00:00.001'],
+    ['another day', '1900-01-02 00:00:00.000', '1900-01-02 00:00:00.000'],
+    ['a real invoice', '2024-10-02 00:00:00', '2024-10-02 00:00:00'],
+    ['an empty text', '', ''],
+  ])('list a last invoice written as %s as %j', async (_case, dat_ult_fat, listed) => {
+    const pedido = uploadOrder('P1', [uploadItem('100101', { dat_ult_fat, bloq_abaixo_faturamento: 'S' })]);
+    await upload(pedido);
+    const [entry] = (await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta: 'B' })) as Record<string, unknown>[];
+    expect(entry.data_ult_fat).toBe(listed);
+    expect(server.uploads.orders()[0].record).toEqual(pedido);
+  });
+
   it('is empty for an order the server does not hold in review', async () => {
     await upload(uploadOrder('P2', [FREE]));
     expect(await json('/carga_pedidos_aprovar_item', { pedido: 'P2', tipo_consulta: 'C' })).toEqual([]);
@@ -182,30 +202,91 @@ describe('decisions', () => {
     expect(await fila('000900', 'S')).toEqual(['P1']);
   });
 
-  it.each([
+  const STANDINGS: [string, string[][], string[][]][] = [
+    ['awaiting the supervisor', [], [['P1'], [], []]],
     ['approved on to the commercial step', [['/aprovar_pedido_supervisor', 'N']], [[], ['P1'], []]],
     ['rejected', [['/reprovar_pedido_supervisor', 'S']], [[], [], ['P1']]],
-    ['awaiting the supervisor', [], [['P1'], [], []]],
-  ])('keep an order %s where it stands when its number is uploaded again', async (_case, steps, lists) => {
-    await upload(uploadOrder('P1', [BLOCKED]));
-    for (const [path, libera] of steps) await decide(path, 'P1', '000900', libera, 'VER PREÇO');
+    ['rejected by the commercial reviewer', [['/aprovar_pedido_supervisor', 'N'], ['/reprovar_pedido_comercial', 'S']], [[], [], ['P1']]],
+    ['released', [['/aprovar_pedido_supervisor', 'S']], [[], [], []]],
+  ];
+
+  async function decided(steps: string[][]): Promise<void> {
+    for (const [path, libera] of steps) {
+      const codigo = path.endsWith('supervisor') ? '000900' : '000950';
+      expect((await decide(path, 'P1', codigo, libera, 'VER PREÇO')).status).toBe(200);
+    }
+  }
+
+  it.each(STANDINGS)('keep an order %s where it stands when the same order is uploaded again', async (_case, steps, lists) => {
+    const pedido = uploadOrder('P1', [BLOCKED, FREE]);
+    await upload(pedido);
+    await decided(steps);
     const before = server.uploads.reviewedOrder('P1');
-    await upload({ ...uploadOrder('P1', [FREE]), observacao: 'OUTRO TEXTO' });
+    await upload(structuredClone(pedido));
     expect(server.uploads.reviewedOrder('P1')).toEqual(before);
     expect([await fila('000900', 'S'), await fila('000950', 'C'), await reprovados('000101')]).toEqual(lists);
   });
 
-  it.each([
-    ['/aprovar_pedido_supervisor', '000900', 'N', 'comercial'],
-    ['/reprovar_pedido_supervisor', '000900', 'S', 'reprovado'],
-  ])('sent again on %s by the reviewer who took it, are answered 200 and change nothing', async (path, codigo, libera, etapa) => {
+  it.each(STANDINGS)('start over the review of an order %s when it is uploaded again edited', async (_case, steps) => {
+    await upload(uploadOrder('P1', [BLOCKED, FREE]));
+    await decided(steps);
+    const edited = { ...uploadOrder('P1', [BLOCKED, uploadItem('100104', { quantidade: 80, total_item: 448 })]), total_geral: 672.5 };
+    await upload(edited);
+
+    // Back with the supervisor as on arrival, the old observations gone, the new content listed.
+    expect([await fila('000900', 'S'), await fila('000950', 'C'), await reprovados('000101')]).toEqual([['P1'], [], []]);
+    expect(await json('/carga_pedidos_aprovar', { codigo: '000900', tipo: 'S' })).toEqual([
+      expect.objectContaining({ numero_pedido: 'P1', total_geral: 672.5, observacao_supervisor: '', observacao_comercial: '' }),
+    ]);
+    const items = (await json('/carga_pedidos_aprovar_item', { pedido: 'P1', tipo_consulta: 'C' })) as Record<string, unknown>[];
+    expect(items.map((entry) => [entry.produto, entry.quantidade])).toEqual([['100102', 40], ['100104', 80]]);
+
+    // A decision taken on the old content does not stand: the same one sent now is taken afresh.
+    expect((await decide('/reprovar_pedido_supervisor', 'P1', '000900', 'S', 'NOVO PREÇO AINDA BAIXO')).status).toBe(200);
+    expect(await json('/carga_pedidos_reprovados', { codigo: '000101' })).toEqual([
+      expect.objectContaining({ numero_pedido: 'P1', total_geral: 672.5, observacao_supervisor: 'NOVO PREÇO AINDA BAIXO' }),
+    ]);
+  });
+
+  it('take an order out of review when it comes again edited without a blocked item, and back in when blocked again', async () => {
     await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/reprovar_pedido_supervisor', 'P1');
+    await upload(uploadOrder('P1', [FREE]));
+    expect([await fila('000900', 'S'), await reprovados('000101'), server.uploads.reviewedOrder('P1')]).toEqual([[], [], undefined]);
+    expect((await decide('/aprovar_pedido_supervisor', 'P1')).status).toBe(409);
+    await upload(uploadOrder('P1', [BLOCKED, FREE]));
+    expect(await fila('000900', 'S')).toEqual(['P1']);
+  });
+
+  it.each([
+    ['/aprovar_pedido_supervisor', [], 'N', 'comercial'],
+    ['/reprovar_pedido_supervisor', [], 'S', 'reprovado'],
+    ['/aprovar_pedido_comercial', [['/aprovar_pedido_supervisor', 'N']], 'S', 'aprovado'],
+    ['/reprovar_pedido_comercial', [['/aprovar_pedido_supervisor', 'N']], 'S', 'reprovado'],
+  ])('sent again on %s by the reviewer who took it, are answered 200 and keep the observation sent last', async (path, before, libera, etapa) => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decided(before);
+    const codigo = path.endsWith('supervisor') ? '000900' : '000950';
+    const observacao = path.endsWith('supervisor') ? 'observacao_supervisor' : 'observacao_comercial';
     expect((await decide(path, 'P1', codigo, libera, 'PRIMEIRA')).status).toBe(200);
     const taken = server.uploads.reviewedOrder('P1');
-    expect(taken?.etapa).toBe(etapa);
+    expect(taken).toMatchObject({ etapa, [observacao]: 'PRIMEIRA' });
     expect((await decide(path, 'P1', codigo, libera, 'PRIMEIRA')).status).toBe(200);
-    expect((await decide(path, 'P1', codigo, 'S', 'SEGUNDA')).status).toBe(200);
     expect(server.uploads.reviewedOrder('P1')).toEqual(taken);
+
+    // The first answer lost, the reviewer changed the observation (and the release right) before sending it again.
+    expect((await decide(path, 'P1', codigo, libera === 'S' ? 'N' : 'S', 'SEGUNDA')).status).toBe(200);
+    expect(server.uploads.reviewedOrder('P1')).toEqual({ ...taken, [observacao]: 'SEGUNDA' });
+  });
+
+  it('sent again by the supervisor after the commercial decision, keep that decision and both last observations', async () => {
+    await upload(uploadOrder('P1', [BLOCKED]));
+    await decide('/aprovar_pedido_supervisor', 'P1', '000900', 'N', 'VER COM O COMERCIAL');
+    await decide('/reprovar_pedido_comercial', 'P1', '000950', 'S', 'PREÇO MUITO BAIXO');
+    expect((await decide('/aprovar_pedido_supervisor', 'P1', '000900', 'N', 'VER PREÇO COM O COMERCIAL')).status).toBe(200);
+    expect(server.uploads.reviewedOrder('P1')).toMatchObject({
+      etapa: 'reprovado', observacao_supervisor: 'VER PREÇO COM O COMERCIAL', observacao_comercial: 'PREÇO MUITO BAIXO',
+    });
   });
 
   it.each([

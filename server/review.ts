@@ -101,6 +101,15 @@ export function rejected(context: ReviewContext, codigo: string): Record<string,
     .map((order) => orderReply(context, order));
 }
 
+// The phone writes an item with no last invoice as 1900-01-01 at midnight in its date-and-time
+// form; the app reads only the bare date as no invoice, so the date is listed in that form.
+const NO_INVOICE = /^\s*1900-01-01(?:[T ]00:00(?::00(?:[.,]0+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
+const NO_DATE = '1900-01-01';
+
+function lastInvoiceDate(dat_ult_fat: string): string {
+  return NO_INVOICE.test(dat_ult_fat) ? NO_DATE : dat_ult_fat;
+}
+
 /** "B" lists the items blocked for analysis, any other type every item. */
 export function orderItems(context: ReviewContext, pedido: string, tipoConsulta: string): Record<string, unknown>[] {
   const order = context.uploads.reviewedOrder(pedido);
@@ -115,7 +124,7 @@ export function orderItems(context: ReviewContext, pedido: string, tipoConsulta:
     total_item: number(item.total_item),
     quantidade_fardos: number(item.quantidade_fardos),
     preco_minimo: number(item.preco_minimo),
-    data_ult_fat: text(item.dat_ult_fat),
+    data_ult_fat: lastInvoiceDate(text(item.dat_ult_fat)),
     valor_ult_fat: number(item.valor_ult_fat),
     bloq_abaixo_faturamento: text(item.bloq_abaixo_faturamento),
     bloq_abaixo_tabela: text(item.bloq_abaixo_tabela),
@@ -158,15 +167,26 @@ function nextStep(path: DecisionPath, order: ReviewedOrder, libera_direto: strin
   return 'aprovado';
 }
 
+const reviewOf = ({ etapa, codigo_supervisor, observacao_supervisor, observacao_comercial }: Review): Review => ({
+  etapa, codigo_supervisor, observacao_supervisor, observacao_comercial,
+});
+
+const observationOf = (step: Etapa, observacao: string): Partial<Review> =>
+  step === 'supervisor' ? { observacao_supervisor: observacao } : { observacao_comercial: observacao };
+
 /**
  * Takes a decision on an order awaiting it from the deciding user; refuses any other. The
  * same decision sent again by the user who took it (the browser sends a request again when
- * its answer is lost) is taken already, and changes nothing.
+ * its answer is lost, and the reviewer may have changed the observation before sending it
+ * again) is taken already: the order stays where it stands and keeps the observation sent last.
  */
 export function decide({ uploads, users }: ReviewContext, path: DecisionPath, decision: Decision): void {
-  if (uploads.decidedBy(decision.pedido, path) === decision.codigo_usuario) return;
   const order = uploads.reviewedOrder(decision.pedido);
   const step = STEP_OF[path];
+  if (uploads.decidedBy(decision.pedido, path) === decision.codigo_usuario) {
+    if (order) uploads.setReview(order.numero_pedido, { ...reviewOf(order), ...observationOf(step, decision.observacao) });
+    return;
+  }
   if (!order || order.etapa !== step) throw new RefusedDecision('the order does not await this decision');
   const user = userOf(users, decision.codigo_usuario);
   const allowed =
@@ -174,14 +194,10 @@ export function decide({ uploads, users }: ReviewContext, path: DecisionPath, de
       ? user?.perfil.tipo_usuario === 'S' && order.codigo_supervisor === decision.codigo_usuario
       : user?.perfil.tipo_usuario === 'C';
   if (!allowed) throw new RefusedDecision('the user does not decide this order');
-  const observation =
-    step === 'supervisor' ? { observacao_supervisor: decision.observacao } : { observacao_comercial: decision.observacao };
   uploads.takeDecision(order.numero_pedido, path, decision.codigo_usuario, {
+    ...reviewOf(order),
     etapa: nextStep(path, order, decision.libera_direto),
-    codigo_supervisor: order.codigo_supervisor,
-    observacao_supervisor: order.observacao_supervisor,
-    observacao_comercial: order.observacao_comercial,
-    ...observation,
+    ...observationOf(step, decision.observacao),
   });
 }
 

@@ -72,3 +72,24 @@ export function customerRecords(body: unknown): UploadRecord[] {
     return customer;
   });
 }
+
+// Members in name order, so that two texts of one record compare equal whatever order their keys came in.
+function canonicalText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (isRecord(value)) {
+    const members = Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonicalText(value[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/**
+ * What an order says, header and items, as one text: equal for two uploads of the same order
+ * however their JSON was written (key order, 10 or 10.0). The phone asks for its items in no
+ * order, so the same items in another order are the same order.
+ */
+export function orderContent(order: UploadRecord): string {
+  const { item, ...header } = order;
+  const items = Array.isArray(item) ? item.map(canonicalText).sort() : [canonicalText(item)];
+  return `${canonicalText(header)}\n${items.join('\n')}`;
+}

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { UploadRecord } from './uploadRecords';
+import { orderContent, type UploadRecord } from './uploadRecords';
 
 // One row per order number and per customer code; `record` is the received record (items
 // included) written again as JSON, the other columns are copies for lookups. `decisions`
@@ -52,6 +52,12 @@ export interface Review {
 
 export interface ReviewedOrder extends StoredOrder, Review {}
 
+/** How many orders of one request the store held already: with the same content, or with other content. */
+export interface SavedOrders {
+  kept: number;
+  replaced: number;
+}
+
 export interface StoredCustomer {
   codigo: string;
   record: UploadRecord;
@@ -70,8 +76,11 @@ export class UploadStore {
   private readonly db: BetterSqlite3.Database;
   private readonly upsertCustomer: BetterSqlite3.Statement;
   private readonly insertOrderIfNew: BetterSqlite3.Statement;
+  private readonly selectRecord: BetterSqlite3.Statement;
+  private readonly updateOrder: BetterSqlite3.Statement;
   private readonly upsertReviewRow: BetterSqlite3.Statement;
   private readonly deleteReview: BetterSqlite3.Statement;
+  private readonly deleteDecisions: BetterSqlite3.Statement;
   private readonly insertDecision: BetterSqlite3.Statement;
 
   constructor(path: string) {
@@ -81,6 +90,9 @@ export class UploadStore {
     this.insertOrderIfNew = this.db.prepare(
       'INSERT INTO orders (numero_pedido, representante, record) VALUES (?, ?, ?) ON CONFLICT (numero_pedido) DO NOTHING',
     );
+    this.selectRecord = this.db.prepare('SELECT record FROM orders WHERE numero_pedido = ?');
+    // An update keeps the order's row, and with it its place in the lists.
+    this.updateOrder = this.db.prepare('UPDATE orders SET representante = ?, record = ? WHERE numero_pedido = ?');
     this.upsertReviewRow = this.db.prepare(
       `INSERT INTO review (numero_pedido, etapa, codigo_supervisor, observacao_supervisor, observacao_comercial)
        VALUES (?, ?, ?, ?, ?)
@@ -88,6 +100,7 @@ export class UploadStore {
          observacao_supervisor = excluded.observacao_supervisor, observacao_comercial = excluded.observacao_comercial`,
     );
     this.deleteReview = this.db.prepare('DELETE FROM review WHERE numero_pedido = ?');
+    this.deleteDecisions = this.db.prepare('DELETE FROM decisions WHERE numero_pedido = ?');
     this.insertDecision = this.db.prepare('INSERT INTO decisions (numero_pedido, path, codigo_usuario) VALUES (?, ?, ?)');
     // An upsert keeps the row (and its place) and replaces what it holds.
     this.upsertCustomer = this.db.prepare(
@@ -99,24 +112,35 @@ export class UploadStore {
   /**
    * Stores the orders of one request, all or none, and answers how many of them it already
    * held. `reviewOf` gives the review a new order starts on arrival, or null for one that
-   * needs none. A sent order cannot change on the phone, so a number sent again (its answer
-   * was lost, or the browser sent the request again) is the order already held: it keeps its
-   * record and where it stands in review.
+   * needs none. A number sent again with the same content (its answer was lost, or the browser
+   * sent the request again) is the order already held: it keeps its record and where it stands
+   * in review. Sent again with other content, it is the representative's latest version of an
+   * order whose answer was lost and which was edited since: it replaces the order held, and its
+   * review starts over as on arrival, since a decision on the old content does not stand for
+   * the new.
    */
-  saveOrders(orders: readonly UploadRecord[], reviewOf: (order: UploadRecord) => Review | null = () => null): number {
+  saveOrders(orders: readonly UploadRecord[], reviewOf: (order: UploadRecord) => Review | null = () => null): SavedOrders {
     return this.db.transaction(() => {
-      let held = 0;
+      const saved: SavedOrders = { kept: 0, replaced: 0 };
       for (const order of orders) {
         const numero = order.numero_pedido as string;
-        const added = this.insertOrderIfNew.run(numero, textOrNull(order.representante), JSON.stringify(order));
-        if (added.changes === 0) {
-          held += 1;
+        const record = JSON.stringify(order);
+        const held = this.selectRecord.get(numero) as { record: string } | undefined;
+        if (held && orderContent(JSON.parse(held.record) as UploadRecord) === orderContent(order)) {
+          saved.kept += 1;
           continue;
+        }
+        if (held) {
+          saved.replaced += 1;
+          this.updateOrder.run(textOrNull(order.representante), record, numero);
+          this.forgetReview(numero);
+        } else {
+          this.insertOrderIfNew.run(numero, textOrNull(order.representante), record);
         }
         const review = reviewOf(order);
         if (review) this.setReview(numero, review);
       }
-      return held;
+      return saved;
     })();
   }
 
@@ -166,6 +190,11 @@ export class UploadStore {
     return row?.codigo_usuario;
   }
 
+  private forgetReview(numero_pedido: string): void {
+    this.deleteReview.run(numero_pedido);
+    this.deleteDecisions.run(numero_pedido);
+  }
+
   hasOrder(numero_pedido: string): boolean {
     return this.db.prepare('SELECT 1 FROM orders WHERE numero_pedido = ?').get(numero_pedido) !== undefined;
   }
@@ -173,8 +202,7 @@ export class UploadStore {
   /** Removes an order, its review and its decisions; answers whether it was stored. */
   deleteOrder(numero_pedido: string): boolean {
     return this.db.transaction(() => {
-      this.deleteReview.run(numero_pedido);
-      this.db.prepare('DELETE FROM decisions WHERE numero_pedido = ?').run(numero_pedido);
+      this.forgetReview(numero_pedido);
       return this.db.prepare('DELETE FROM orders WHERE numero_pedido = ?').run(numero_pedido).changes > 0;
     })();
   }
