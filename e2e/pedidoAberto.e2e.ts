@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { buscaDeNovoPedido, confirmaPedido, entraComo, reabrePedido, salvaItem, sincronizaTodos } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
+import { ConfigPage } from './pages/ConfigPage';
 import { MenuPage } from './pages/MenuPage';
 import { PedidosDigitadosPage } from './pages/PedidosDigitadosPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
@@ -13,11 +14,14 @@ import { asFirstEntry, pressBack } from './phoneHistory';
 import { rowsOnPhone, withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
-import { leaves } from './waits';
+import { holdStatementsAtNextStart, leaves } from './waits';
 
 const seedDir = seedSitePerFile();
 const server = appServerPerTest(seedDir);
 const chromium = chromiumPerFile();
+
+// The start's read of the kept order, inside the transaction that first removes the orphaned items.
+const PROCURA_DO_PEDIDO = 'SELECT dados FROM pedido_aberto';
 
 const ITENS = [
   { codigo: '100102', preco: '6.08', quantidade: '30', card: 'PRC.UNIT R$:6.08 QTDE FARDOS: 1.50 QTDE UNID: 30.00 TOTAL R$: 182.40' },
@@ -37,39 +41,52 @@ async function confirmaENao(page: Page, pedido: PedidosNovoPage): Promise<void> 
   await alert.expectClosed();
 }
 
+/** A new "VENDA" order with the two `ITENS`, back on its header. */
+async function pedidoComDoisItens(page: Page): Promise<{ pedido: PedidosNovoPage; numero: string }> {
+  const { pedido, numero, produtos } = await buscaDeNovoPedido(page, 'VENDA');
+  for (const { codigo, preco, quantidade } of ITENS) {
+    await produtos.escolhe(codigo);
+    const item = await new PedidosItemPage(page).expectShown(codigo);
+    await expect.poll(() => item.preco.inputValue()).toBe(preco);
+    await item.digita(item.quantidade, quantidade);
+    await salvaItem(page, item);
+    await produtos.expectShown('VENDA');
+  }
+  await produtos.sair.tap();
+  await pedido.expectShown();
+  await expect.poll(async () => (await pedido.cards()).length).toBe(2);
+  return { pedido, numero };
+}
+
+/** From the next load on, notes whether the page ever offered a way to begin another order. */
+async function observaEntradaDePedido(page: Page): Promise<() => Promise<boolean>> {
+  await page.context().addInitScript(() => {
+    new MutationObserver(() => {
+      const digitados = [...document.querySelectorAll('button')].some((botao) => botao.textContent === 'Digitados');
+      if (digitados || document.querySelector('button[aria-label="Incluir Pedido"]')) {
+        (window as { entradaVista?: boolean }).entradaVista = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return async () => (await page.evaluate(() => (window as { entradaVista?: boolean }).entradaVista)) === true;
+}
+
 describe('an order the app closes on', () => {
   it('comes back on its header with its fields, items and totals after a reload, and is saved and uploaded whole', async () => {
     const page = await chromium.openApp(server());
-    const { pedido, numero, produtos } = await buscaDeNovoPedido(page, 'VENDA');
-    for (const { codigo, preco, quantidade } of ITENS) {
-      await produtos.escolhe(codigo);
-      const item = await new PedidosItemPage(page).expectShown(codigo);
-      await expect.poll(() => item.preco.inputValue()).toBe(preco);
-      await item.digita(item.quantidade, quantidade);
-      await salvaItem(page, item);
-      await produtos.expectShown('VENDA');
-    }
-    await produtos.sair.tap();
-    await pedido.expectShown();
-    await expect.poll(async () => (await pedido.cards()).length).toBe(2);
+    const { pedido, numero } = await pedidoComDoisItens(page);
     await pedido.abre('CAPA');
     await pedido.campo('Ordem de Compra 1').fill('OC-4321');
     await confirmaENao(page, pedido);
 
     // As Android kills a browser left in the background. The home menu offers no new order
     // while the start looks for this one: a new one would take its place.
-    await page.context().addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('button[aria-label="Incluir Pedido"]')) {
-          (window as { incluirVisto?: boolean }).incluirVisto = true;
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const entradaVista = await observaEntradaDePedido(page);
     // Started again from the phone's icon: the app's entry is the tab's first.
     await asFirstEntry(page);
     await page.reload();
     const retomado = await new PedidosNovoPage(page).expectShown();
-    expect(await page.evaluate(() => (window as { incluirVisto?: boolean }).incluirVisto)).toBeUndefined();
+    expect(await entradaVista()).toBe(false);
     // The back key does not leave it, as before the app closed.
     expect(await pressBack(page)).toBe('in the app');
     await retomado.tab('CAPA').waitFor();
@@ -140,6 +157,47 @@ describe('an order the app closes on', () => {
         { sql: 'SELECT * FROM ped_itens' },
       ]));
     expect(restos).toEqual([[], [], []]);
+  }, 120_000);
+});
+
+describe('an order the app closes on, the settings opened before the start has looked for it', () => {
+  it('is reopened once the settings screen is left, and no other order can begin before', async () => {
+    const page = await chromium.openApp(server());
+    const { pedido, numero } = await pedidoComDoisItens(page);
+    await confirmaENao(page, pedido);
+
+    const entradaVista = await observaEntradaDePedido(page);
+    const procura = await holdStatementsAtNextStart(page, PROCURA_DO_PEDIDO);
+    await asFirstEntry(page);
+    await page.reload();
+    const menu = await new MenuPage(page).expectShown();
+    await procura.held();
+    await shot(page, 'menu enquanto procura o pedido');
+    await leaves(page, menu.heading, () => menu.configuracoes.tap());
+    const config = await new ConfigPage(page).expectShown();
+    // The look answers while the settings screen is on top; the screen's own load comes after it.
+    await procura.release();
+    await config.expectLoaded();
+    await shot(page, 'configuracoes depois da procura');
+    await leaves(page, config.heading, () => config.sair.tap());
+
+    const retomado = new PedidosNovoPage(page);
+    await retomado.heading.or(menu.incluirPedido).waitFor();
+    expect(await entradaVista()).toBe(false);
+    await retomado.tab('CAPA').waitFor();
+    expect(await retomado.linhas()).toContain(`PEDIDO: ${numero}`);
+    expect(await retomado.sair.count()).toBe(0);
+    expect(await pressBack(page)).toBe('in the app');
+    await retomado.abre('ITENS');
+    await expect.poll(async () => (await retomado.cards()).map(({ dados }) => dados)).toEqual(ITENS.map(({ card }) => card));
+    await shot(page, 'pedido retomado');
+
+    await leaves(page, retomado.heading, () => confirmaPedido(page, retomado));
+    await new MenuPage(page).expectBottomBar();
+    expect(await rowsOnPhone(page, server(),
+      'SELECT c.numero_pedido, COUNT(i.recno) AS itens, (SELECT COUNT(*) FROM pedido_aberto) AS abertos ' +
+        'FROM ped_capa c LEFT JOIN ped_itens i ON i.numero_pedido = c.numero_pedido GROUP BY c.recno'))
+      .toEqual([{ numero_pedido: numero, itens: 2, abertos: 0 }]);
   }, 120_000);
 });
 

@@ -43,34 +43,66 @@ export interface HeldStatements {
 }
 
 /**
+ * In the page: holds the database statements whose SQL contains `texto` on their way to the
+ * database worker. With `umaVez`, only in the first document of the app's origin that runs it
+ * after the key was given: an init script runs again at every later load of the tab.
+ */
+function retemInstrucoes({ texto, umaVez }: { texto: string; umaVez?: string }): void {
+  if (umaVez !== undefined) {
+    try {
+      if (sessionStorage.getItem(umaVez) !== null) return;
+      sessionStorage.setItem(umaVez, 'retidas');
+    } catch {
+      // A blank page between two runs of the app has no storage of the app's origin.
+      return;
+    }
+  }
+  type Envia = (this: Worker, ...args: unknown[]) => void;
+  const prototipo = Worker.prototype as unknown as { postMessage: Envia };
+  const original = prototipo.postMessage;
+  const retidas: [Worker, unknown[]][] = [];
+  const janela = window as unknown as { retidas: unknown[]; liberaRetidas: () => void };
+  janela.retidas = retidas;
+  janela.liberaRetidas = () => {
+    prototipo.postMessage = original;
+    for (const [worker, args] of retidas.splice(0)) original.apply(worker, args);
+  };
+  prototipo.postMessage = function (this: Worker, ...args: unknown[]) {
+    const mensagem: unknown = args[0];
+    const sql = typeof mensagem === 'object' && mensagem !== null ? (mensagem as { sql?: unknown }).sql : undefined;
+    if (typeof sql === 'string' && sql.includes(texto)) retidas.push([this, args]);
+    else original.apply(this, args);
+  };
+}
+
+function retidasDe(page: Page): HeldStatements {
+  return {
+    held: async () => {
+      await page.waitForFunction(() => ((window as unknown as { retidas?: unknown[] }).retidas?.length ?? 0) > 0);
+    },
+    release: () => page.evaluate(() => (window as unknown as { liberaRetidas: () => void }).liberaRetidas()),
+  };
+}
+
+/**
  * Holds the app's database statements whose SQL contains `fragment` on their way to the
  * database worker, as a slow device delays them: what waits on them can be raced.
  */
 export async function holdStatements(page: Page, fragment: string): Promise<HeldStatements> {
-  await page.evaluate((texto) => {
-    type Envia = (this: Worker, ...args: unknown[]) => void;
-    const prototipo = Worker.prototype as unknown as { postMessage: Envia };
-    const original = prototipo.postMessage;
-    const retidas: [Worker, unknown[]][] = [];
-    const janela = window as unknown as { retidas: unknown[]; liberaRetidas: () => void };
-    janela.retidas = retidas;
-    janela.liberaRetidas = () => {
-      prototipo.postMessage = original;
-      for (const [worker, args] of retidas.splice(0)) original.apply(worker, args);
-    };
-    prototipo.postMessage = function (this: Worker, ...args: unknown[]) {
-      const mensagem: unknown = args[0];
-      const sql = typeof mensagem === 'object' && mensagem !== null ? (mensagem as { sql?: unknown }).sql : undefined;
-      if (typeof sql === 'string' && sql.includes(texto)) retidas.push([this, args]);
-      else original.apply(this, args);
-    };
-  }, fragment);
-  return {
-    held: async () => {
-      await page.waitForFunction(() => (window as unknown as { retidas: unknown[] }).retidas.length > 0);
-    },
-    release: () => page.evaluate(() => (window as unknown as { liberaRetidas: () => void }).liberaRetidas()),
-  };
+  await page.evaluate(retemInstrucoes, { texto: fragment });
+  return retidasDe(page);
+}
+
+let proximaRetencao = 0;
+
+/**
+ * `holdStatements` from the next start of the app in this page (a reload, the browser started
+ * again), so that what the start itself runs can be held; later starts hold nothing.
+ */
+export async function holdStatementsAtNextStart(page: Page, fragment: string): Promise<HeldStatements> {
+  proximaRetencao += 1;
+  await page.addInitScript(retemInstrucoes, { texto: fragment, umaVez: `orquila-retidas-${proximaRetencao}` });
+  return retidasDe(page);
 }
 
 /**

@@ -62,15 +62,18 @@ export const MenuScreen = observer(function MenuScreen() {
   const pedidosNovoStore = useStore(PedidosNovoStore);
 
   // An order the app closed on is taken back on its header, which it leaves only by its own ways out.
-  // Until the app's start has looked for one the menu offers no order entry: an order begun
-  // meanwhile would take its place.
-  const [retomando, setRetomando] = useState(() => !configStore.infoCarregada);
+  // Until it has been, or the look found none, the menu offers no order entry: an order begun
+  // meanwhile would take its place. A menu whose look or load failed offers it all the same (the
+  // phone would be of no use otherwise), and the next menu looks again.
+  const [semRetomada, setSemRetomada] = useState(false);
   const retomaPedido = () => {
     void page.whileShown(pedidosNovoStore.retomaPedidoAberto()).then(
-      (aberto) => (aberto ? page.replace(pedidosNovoScreenRoute()) : setRetomando(false)),
+      (aberto) => {
+        if (aberto) page.replace(pedidosNovoScreenRoute());
+      },
       (error: unknown) => {
         console.log(`Erro Pedido Aberto ->${String(error)}`);
-        setRetomando(false);
+        setSemRetomada(true);
       },
     );
   };
@@ -80,8 +83,9 @@ export const MenuScreen = observer(function MenuScreen() {
       pedidosStore.antecipaClientes(configStore);
       retomaPedido();
     },
-    () => setRetomando(false),
+    () => setSemRetomada(true),
   );
+  const retomando = pedidosNovoStore.retomadaPendente && !semRetomada;
 
   const abre = (destino: Destino) => {
     const route = rotaDe(destino);

@@ -6,6 +6,7 @@ import { capaRow, insertRow, itemRow, REP } from '../testing/orderFixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { precoDecimal } from '../ui/fieldInput';
 import { openBaseDatabase } from './baseDatabase';
+import { ConfigStore } from './ConfigStore';
 import { PedidoItemIncluidoStore } from './PedidoItemIncluidoStore';
 import { PedidoItemStore } from './PedidoItemStore';
 import { PedidosNovoStore } from './PedidosNovoStore';
@@ -683,6 +684,67 @@ describe('at the start', () => {
     await expect.poll(guardado).toHaveLength(1);
 
     expect(await store.retomaPedidoAberto()).toBe(false);
+  });
+});
+
+describe('the kept order, while the home menu that looked for it is left', () => {
+  /** A kept new order with an item, and the next start's store, its look held by a slow database. */
+  async function olhadaRetida() {
+    await insertRow(db, 'ped_itens', itemRow({ numero_pedido: NUMERO }));
+    const typed = aberto({ modo_edicao: false });
+    await expect.poll(guardado).toHaveLength(1);
+    const store = new PedidosNovoStore();
+    const libera = holdDatabase(db, 'transaction');
+    return { typed, store, libera, primeiroMenu: store.retomaPedidoAberto() };
+  }
+
+  it.each<[string, boolean]>([
+    ['the look answering while the settings screen is on top', true],
+    ['the next menu asking while the first look is still held', false],
+  ])('is taken back by the next menu, %s, and no order begins before', async (_, respondeAntes) => {
+    const { typed, store, libera, primeiroMenu } = await olhadaRetida();
+    // The gear tapped: the first menu is gone, and nobody takes its answer.
+    expect(store.retomadaPendente).toBe(true);
+    if (respondeAntes) {
+      libera();
+      expect(await primeiroMenu).toBe(true);
+      expect(store.retomadaPendente).toBe(true);
+    }
+
+    // "Sair" on the settings screen: a new menu.
+    const proximoMenu = store.retomaPedidoAberto();
+    libera();
+
+    expect(await proximoMenu).toBe(true);
+    expect(store.retomadaPendente).toBe(true);
+    expect(campos(store)).toEqual(campos(typed));
+    store.mantemAberto();
+    expect(store.retomadaPendente).toBe(false);
+    expect(await store.retomaPedidoAberto()).toBe(false);
+    expect(await guardado()).toMatchObject([{ numero_pedido: NUMERO }]);
+    expect(await numerosDosItens()).toEqual([NUMERO]);
+  });
+
+  it('is not taken back once the database was recreated on the settings screen, and order entry opens', async () => {
+    const { store, libera, primeiroMenu } = await olhadaRetida();
+    libera();
+    await primeiroMenu;
+    expect(await new ConfigStore().criabanco()).toBe('ok');
+
+    expect(await store.retomaPedidoAberto()).toBe(false);
+    expect(store.retomadaPendente).toBe(false);
+  });
+
+  it('is looked for again by the next menu when a look fails', async () => {
+    const typed = aberto({ modo_edicao: false });
+    await expect.poll(guardado).toHaveLength(1);
+    const store = new PedidosNovoStore();
+    vi.spyOn(db, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await expect(store.retomaPedidoAberto()).rejects.toThrow('disk I/O error');
+    expect(store.retomadaPendente).toBe(true);
+    expect(await store.retomaPedidoAberto()).toBe(true);
+    expect(campos(store)).toEqual(campos(typed));
   });
 });
 

@@ -180,14 +180,19 @@ export class PedidosNovoStore {
   valorSellin = '';
   /** True while the header row is being written; the screen refuses a second save meanwhile. */
   salvando = false;
+  /**
+   * True from the app's start until its look has found no kept order or the order it found is open
+   * on its header again: no other order may begin meanwhile, since it would take the kept one's place.
+   */
+  retomadaPendente = true;
 
   private gravacao: Promise<void> | null = null;
   private readonly guarda = new GuardaPedidoAberto();
-  private retomado = false;
+  private procura: Promise<boolean> | null = null;
 
   constructor() {
-    makeAutoObservable<PedidosNovoStore, 'gravacao' | 'guarda' | 'retomado'>(
-      this, { tipo_pedido: false, gravacao: false, guarda: false, retomado: false },
+    makeAutoObservable<PedidosNovoStore, 'gravacao' | 'guarda' | 'procura'>(
+      this, { tipo_pedido: false, gravacao: false, guarda: false, procura: false },
     );
   }
 
@@ -572,23 +577,42 @@ export class PedidosNovoStore {
 
   // The open order, kept on the phone from the opening of its header until it is saved, deleted or left.
 
-  /** Keeps the open order as it is typed; its header screen starts it when it opens. */
+  /**
+   * Keeps the open order as it is typed; its header screen starts it when it opens. From then on
+   * the order kept at the start, if any, is this one or was taken back before it.
+   */
   mantemAberto(): void {
+    this.retomadaPendente = false;
     this.guarda.mantem(() => ({ numero_pedido: this.numero_pedido, dados: this.dadosAbertos() }));
   }
 
   /**
-   * At the app's start, once the settings have loaded: removes the item rows of no order and takes
-   * back the order kept when the app closed, if there is one, in the mode it had. Answers whether
-   * there was; only the first call of the app's run looks.
+   * At each visit of the home menu, once the settings have loaded: removes the item rows of no order
+   * and takes back the order kept when the app closed, if there is one, in the mode it had. Answers
+   * whether the menu is to open it on its header. Until that header has opened, every visit looks
+   * again (the answer for a menu left meanwhile was lost with it, and the file may have been
+   * recreated since) and a visit during a look shares it; once it has, or once a look found
+   * nothing, it answers false without looking.
    */
-  async retomaPedidoAberto(): Promise<boolean> {
-    if (this.retomado) return false;
-    this.retomado = true;
+  retomaPedidoAberto(): Promise<boolean> {
+    if (!this.retomadaPendente) return Promise.resolve(false);
+    this.procura ??= this.procuraPedidoAberto().finally(() => {
+      this.procura = null;
+    });
+    return this.procura;
+  }
+
+  private async procuraPedidoAberto(): Promise<boolean> {
     const dados = await lePedidoAberto();
-    if (dados === null) return false;
-    runInAction(() => this.aplicaAbertos(dados));
-    return true;
+    return runInAction(() => {
+      if (!this.retomadaPendente) return false;
+      if (dados === null) {
+        this.retomadaPendente = false;
+        return false;
+      }
+      this.aplicaAbertos(dados);
+      return true;
+    });
   }
 
   /** Runs a way out of the open order: the keeping stops first, so no write of it lands after, and goes on if it fails. */

@@ -28,7 +28,10 @@ export function esquecePedidoAberto(txn: SqlExecutor): Promise<void> {
   return txn.execute('DELETE FROM pedido_aberto');
 }
 
-/** At the app's start: removes the orphaned item rows, then gives the fields of the kept order, if any. */
+/**
+ * Before the app's run opens any order: removes the orphaned item rows, then gives the fields of the
+ * kept order, if any. Safe to run again until an order opens, since none can be typed meanwhile.
+ */
 export async function lePedidoAberto(): Promise<string | null> {
   const db = await openBaseDatabase();
   return db.transaction(async (txn) => {
