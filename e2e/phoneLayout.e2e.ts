@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post } from '../server/testServer';
 import { capaRow } from '../src/testing/orderFixtures';
-import { entraComo } from './flows';
+import { buscaDeNovoPedido, entraComo } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { MenuPage } from './pages/MenuPage';
 import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
@@ -80,5 +80,33 @@ describe('on a phone screen', () => {
     expect(menoresQue48(caixas)).toEqual([]);
     expect(menoresQue48(await tamanhos(page.getByRole('banner').getByRole('button')))).toEqual([]);
     await shot(page, 'sincronizar');
+  });
+});
+
+describe('the product search\'s title', () => {
+  it.each([360, 412])('of a VENDA-DESCONTO order shows whole at %i px, between the bar\'s buttons', async (width) => {
+    const page = await chromium.openApp(server());
+    await page.setViewportSize({ width, height: 800 });
+    const { produtos } = await buscaDeNovoPedido(page, 'VENDA-DESCONTO');
+    const titulo = await produtos.heading.evaluate((heading) => {
+      const style = getComputedStyle(heading);
+      return {
+        texto: heading.textContent,
+        cabe: heading.scrollWidth <= heading.clientWidth && heading.scrollHeight <= heading.clientHeight,
+        linhas: Math.round(heading.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+      };
+    });
+    expect(titulo.texto).toBe('Produtos...VENDA-DESCONTO');
+    expect(titulo.cabe).toBe(true);
+    expect(titulo.linhas).toBeLessThanOrEqual(2);
+
+    const caixa = await produtos.heading.boundingBox();
+    const barra = await page.getByRole('banner').boundingBox();
+    const voltar = await produtos.voltar.boundingBox();
+    const sair = await produtos.sair.boundingBox();
+    if (!caixa || !barra || !voltar || !sair) throw new Error('The title bar is not shown');
+    expect(caixa.y >= barra.y && caixa.y + caixa.height <= barra.y + barra.height).toBe(true);
+    expect(caixa.x >= voltar.x + voltar.width && caixa.x + caixa.width <= sair.x).toBe(true);
+    await shot(page, `titulo produtos venda-desconto ${width} px`);
   });
 });

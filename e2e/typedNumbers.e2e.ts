@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buscaDeNovoPedido, entraComo, fazCarga } from './flows';
+import { buscaDeNovoPedido, confirmaPedido, entraComo, enviaPedido, fazCarga } from './flows';
 import { appServerPerFile, chromiumPerFile } from './harness';
 import { ClienteNovoPage } from './pages/ClienteNovoPage';
+import { MenuPage } from './pages/MenuPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedPage } from './pages/PedPage';
 import { shot } from './screenshots';
+import { leaves } from './waits';
 
 const chromium = chromiumPerFile();
 const server = appServerPerFile();
@@ -48,6 +50,54 @@ describe('the unit price tapped into', () => {
       await tocaFora(item);
     }
     await shot(page, 'preco substituido');
+  });
+});
+
+describe('the unit price tapped again while it has the focus', () => {
+  it('takes the keys typed next in place of its text, and the order goes up at the price typed last', async () => {
+    const page = await chromium.openApp(server());
+    const { pedido, numero, produtos } = await buscaDeNovoPedido(page, 'VENDA');
+    // 100103 is priced 6.10 in the order's table, 20 units to the bale.
+    await produtos.escolhe('100103');
+    const item = await new PedidosItemPage(page).expectShown('100103');
+    await expect.poll(() => item.preco.inputValue()).toBe('6.10');
+    await item.fardos.tap();
+    await page.keyboard.type('2');
+
+    // Each second tap lands on the focused field, past a double tap's interval after the first.
+    for (const [antes, depois, mostrado, totalItem] of [
+      ['12,345', '7', '7', 'TOTAL R$: 280.00'],
+      ['7', '8', '8', 'TOTAL R$: 320.00'],
+    ]) {
+      await item.preco.tap();
+      await page.keyboard.type(antes);
+      await item.preco.tap();
+      expect(await item.preco.evaluate((field) => field === document.activeElement)).toBe(true);
+      await page.keyboard.type(depois);
+      expect(await item.campos(), `${antes} then ${depois}`).toEqual({
+        FARDOS: '2', 'QUANTIDADE UN': '40.0', 'PREÇO UNITARIO': mostrado,
+      });
+      expect(await total(item)).toBe(totalItem);
+    }
+    await shot(page, 'preco tocado de novo');
+
+    await leaves(page, item.heading, () => item.salvar.tap());
+    await produtos.expectShown('VENDA');
+    await produtos.sair.tap();
+    await pedido.expectShown();
+    await expect.poll(async () => (await pedido.cards()).map(({ dados }) => dados)).toEqual([
+      'PRC.UNIT R$:8.00 QTDE FARDOS: 2.00 QTDE UNID: 40.00 TOTAL R$: 320.00',
+    ]);
+    await leaves(page, pedido.heading, () => confirmaPedido(page, pedido));
+    await enviaPedido(await new MenuPage(page).expectBottomBar());
+    await new MenuPage(page).expectBottomBar();
+
+    const [enviado, ...outros] = server().uploads.orders();
+    expect(outros).toEqual([]);
+    expect(enviado.record).toMatchObject({ numero_pedido: numero, total_geral: 320, status: 'N' });
+    expect(enviado.record.item).toMatchObject([
+      { codigo_produto: '100103', quantidade: 40, preco_unitario: 8, preco_negociado: 8, total_item: 320, status_ped: 'N' },
+    ]);
   });
 });
 

@@ -25,7 +25,7 @@ import { pontoDecimal, semPontoVirgula, soDigitos, type InputFilter } from '../u
 import { FormTextField, type Keyboard } from '../ui/FormTextField';
 import { MaskedField } from '../ui/MaskedField';
 import { useOneAtATime } from '../ui/oneAtATime';
-import { MASCARA_CELULAR, MASCARA_TELEFONE, semCodigoPais } from '../ui/phoneMask';
+import { MASCARA_CELULAR, MASCARA_TELEFONE, semPrefixos } from '../ui/phoneMask';
 import { TabbedScreen } from '../ui/TabbedScreen';
 
 const ABAS = [
@@ -240,7 +240,7 @@ const AbaDados = observer(function AbaDados() {
     <MaskedField
       label={label}
       pattern={mascara}
-      filter={semCodigoPais}
+      filter={semPrefixos}
       keyboard={keyboard}
       value={textos.valor(campo)}
       onChange={(digitos, mostrado) => {

@@ -157,6 +157,7 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
             onChange={atualiza_valor_controller}
             filter={precoDecimal}
             disabled={!precosAbertos}
+            selectOnEveryTap
           />
           {pedidosNovoStore.statusPedidoVendaDesconto && (
             <CampoNumero
@@ -185,13 +186,18 @@ export const PedidosItemScreen = observer(function PedidosItemScreen() {
   );
 });
 
-/** A quantity or a price: the decimal keyboard, at most 7 digits before the point, every total written out. */
+/**
+ * A quantity or a price: the decimal keyboard, at most 7 digits before the point, every total
+ * written out. The unit price selects its text on every tap, so a price tapped again while being
+ * typed is replaced, not joined.
+ */
 function CampoNumero(props: {
   label: string;
   value: string;
   onChange: (texto: string) => void;
   filter: InputFilter;
   disabled: boolean;
+  selectOnEveryTap?: boolean;
 }) {
   return <FormTextField {...props} keyboard="decimal" fits={fitsTypedDigits} />;
 }

@@ -71,12 +71,21 @@ export const PedidosProdutosScreen = observer(function PedidosProdutosScreen() {
         onBack={() => page.close()}
         actions={[{ tooltip: 'Sair', icon: <ExitToAppIcon />, onClick: () => page.close() }]}
       />
-      <SearchField autoFocus onChange={(texto) => pedidosProdutosStore.setPesquisa(texto)} />
+      <CampoPesquisa />
       <EscolheProduto value={escolhe}>
         <ListaProdutos />
       </EscolheProduto>
     </>
   );
+});
+
+// The field shows the store's text, which every product search on the order's stack shares: a
+// search shown again after a save above it empties shows the empty text over the whole list.
+// Its own observer, so that a keystroke redraws the field and not the title bar.
+const CampoPesquisa = observer(function CampoPesquisa() {
+  const pedidosProdutosStore = useStore(PedidosProdutosStore);
+  const muda = (texto: string) => pedidosProdutosStore.setPesquisa(texto);
+  return <SearchField autoFocus value={pedidosProdutosStore.pesquisa} onChange={muda} />;
 });
 
 // Its own observer, so that a keystroke redraws the list and not the title bar and the field.

@@ -59,6 +59,20 @@ describe('saving an item', () => {
     expect([pedido.total_pedido, produtos.pesquisa, store.salvando]).toEqual([100, '', false]);
   });
 
+  it('leaves every product search of the order showing the empty text over the whole table', async () => {
+    for (const [codigo, descricao] of [['P001', 'BISCOITO MAISENA'], ['P002', 'PANETONE DE FRUTAS']]) {
+      await insertRow(db, 'produtos', { codigo, descricao, observacao: '' });
+      await insertRow(db, 'tab_preco', { codigo_tabela: '001', codigo_produto: codigo, preco: 10 });
+    }
+    await produtos.cargaProdutos('001');
+    produtos.setPesquisa('PANETONE');
+    expect([...produtos.produtos.keys()]).toEqual(['P002']);
+    await salva(novoItem());
+    // The search the save opens loads the same table; the one beneath shows the same text and list.
+    await produtos.cargaProdutos('001');
+    expect([produtos.pesquisa, [...produtos.produtos.keys()]]).toEqual(['', ['P001', 'P002']]);
+  });
+
   it('updates the edited row instead of inserting one', async () => {
     await salva(novoItem());
     const store = itemStore({ ...VENDA_LIMPA, ult_fat_val: 0 });

@@ -15,7 +15,8 @@ const MULTILINE_ROWS = 4;
  * once the field has the focus. A limited field shows its character count underneath. A
  * field without a label (a text area under a question) is named by `ariaLabel`. A number
  * field (a numeric or decimal keyboard) selects its whole text when it gets the focus from
- * within the page (`FocusSelection`). A change to a text that `fits` does not take is refused.
+ * within the page (`FocusSelection`), and `selectOnEveryTap` also on a tap while it has the
+ * focus. A change to a text that `fits` does not take is refused.
  */
 export function FormTextField({
   label,
@@ -32,6 +33,7 @@ export function FormTextField({
   disabled = false,
   maxRows,
   textSize,
+  selectOnEveryTap = false,
 }: {
   label?: string;
   ariaLabel?: string;
@@ -50,9 +52,11 @@ export function FormTextField({
   /** A multi-line field that grows with its text up to this many lines, instead of a fixed height. */
   maxRows?: number;
   textSize?: number;
+  /** A number field whose every tap selects its whole text, also when it already has the focus. */
+  selectOnEveryTap?: boolean;
 }) {
   const numberField = keyboard === 'numeric' || keyboard === 'decimal';
-  const [selection] = useState(() => new FocusSelection());
+  const [selection] = useState(() => new FocusSelection(selectOnEveryTap));
   return (
     <TextField
       label={label}

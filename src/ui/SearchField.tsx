@@ -6,10 +6,12 @@ import TextField from '@mui/material/TextField';
 const PESQUISAR = 'Pesquisar';
 
 /**
- * The one-line search above a list. It keeps its own text, so each new screen starts
- * with an empty field; `onChange` receives the whole text on every change.
+ * The one-line search above a list. Without `value` it keeps its own text, so each new screen
+ * starts with an empty field; given `value`, it shows that text, for a search text that others
+ * change too. `onChange` receives the whole text on every change.
  */
-export function SearchField({ onChange, autoFocus = false, textSize }: {
+export function SearchField({ value, onChange, autoFocus = false, textSize }: {
+  value?: string;
   onChange: (text: string) => void;
   autoFocus?: boolean;
   textSize?: number;
@@ -20,6 +22,7 @@ export function SearchField({ onChange, autoFocus = false, textSize }: {
         label={PESQUISAR}
         placeholder={PESQUISAR}
         autoFocus={autoFocus}
+        value={value}
         onChange={(event) => onChange(event.target.value)}
         fullWidth
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}

@@ -30,8 +30,9 @@ export function TitleBar({ title, actions = [], onBack, children }: {
 }) {
   return (
     <AppBar position="sticky">
-      {/* Narrower gutters give the title back the room the larger buttons take on a small phone. */}
-      <Toolbar sx={{ px: 1.5 }}>
+      {/* Narrower gutters give the title back the room the larger buttons take on a small phone;
+          the room above and below keeps a title of two lines off the bar's edges. */}
+      <Toolbar sx={{ px: 1.5, py: 0.5 }}>
         {onBack && (
           <Tooltip title={VOLTAR}>
             <IconButton
@@ -45,7 +46,8 @@ export function TitleBar({ title, actions = [], onBack, children }: {
             </IconButton>
           </Tooltip>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+        {/* A title too long for the line goes on to a second one rather than losing its end. */}
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, minWidth: 0, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         {actions.map((action, index) => (

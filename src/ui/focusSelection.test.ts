@@ -49,3 +49,61 @@ describe('the whole text of a number field is selected', () => {
     ],
   ])('%s', (_case, steps, selected) => expect(selects(steps)).toBe(selected));
 });
+
+/** A key typed while the field has the focus. */
+type Key = { type: string };
+
+/**
+ * The text of a field that held `start` once the steps reach it: a selected text is replaced
+ * by the next key, otherwise the key joins the text at the caret, which a tap past the text
+ * and a focus given back leave at its end.
+ */
+function textAfter(everyTap: boolean, start: string, steps: (Step | Key)[]): string {
+  const selection = new FocusSelection(everyTap);
+  let text = start;
+  let selected = false;
+  for (const step of steps) {
+    if (typeof step === 'object') {
+      text = selected ? step.type : text + step.type;
+      selected = false;
+    } else if (step === 'tap') selection.touched(false);
+    else if (step === 'tap on focused') selection.touched(true);
+    else if (step === 'focus') selected = selection.focused();
+    else if (step === 'click') selected = selection.clicked();
+    else selection.blurred(step === 'blur in page');
+  }
+  return text;
+}
+
+const first = ['tap', 'focus', 'click'] as const;
+const again = ['tap on focused', 'click'] as const;
+
+describe('what a key typed after each tap leaves in a quantity and in the unit price', () => {
+  it.each<[string, string, (Step | Key)[], string, string]>([
+    ['a tap into the focused field between two keys', '', [...first, { type: '7' }, ...again, { type: '8' }], '78', '8'],
+    [
+      'a tap into the focused field after a long price', '6.08',
+      [...first, { type: '12.345' }, ...again, { type: '7' }], '12.3457', '7',
+    ],
+    ['the tap that focuses the filled field', '6.08', [...first, { type: '9' }], '9', '9'],
+    ['the keyboard\'s next key into the filled field', '6.08', ['focus', { type: '3' }], '3', '3'],
+    [
+      'a tap after one elsewhere on the page', '6.08',
+      [...first, { type: '5' }, 'blur in page', ...first, { type: '6' }], '6', '6',
+    ],
+    [
+      'the window giving the focus back, without a tap', '6.08',
+      [...first, { type: '7' }, 'blur with window', 'focus', { type: '8' }], '78', '78',
+    ],
+    [
+      'a tap once the window gave the focus back', '6.08',
+      [...first, { type: '7' }, 'blur with window', 'focus', ...again, { type: '8' }], '78', '8',
+    ],
+    [
+      'a tap that itself brings the window back', '6.08',
+      [...first, { type: '7' }, 'blur with window', 'tap on focused', 'focus', 'click', { type: '8' }], '78', '8',
+    ],
+  ])('%s', (_case, start, steps, quantity, price) => {
+    expect([textAfter(false, start, steps), textAfter(true, start, steps)]).toEqual([quantity, price]);
+  });
+});

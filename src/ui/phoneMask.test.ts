@@ -1,6 +1,6 @@
 import { patternFormatter, removePatternFormat } from 'react-number-format';
 import { describe, expect, it } from 'vitest';
-import { ateUltimoDigito, MASCARA_CELULAR, MASCARA_TELEFONE, semCodigoPais } from './phoneMask';
+import { ateUltimoDigito, MASCARA_CELULAR, MASCARA_TELEFONE, semCodigoPais, semPrefixos } from './phoneMask';
 
 /** What a field of `pattern` shows for the digits typed. */
 const mostra = (pattern: string, digitos: string) =>
@@ -28,7 +28,7 @@ describe('phone masks', () => {
 
 /** What a field of `pattern` shows once `texto` is pasted into it while empty, as the field reads a change. */
 const colado = (pattern: string, texto: string) => {
-  const semPais = semCodigoPais(texto);
+  const semPais = semPrefixos(texto);
   const mudanca = { from: { start: 0, end: 0 }, to: { start: 0, end: texto.length }, lastValue: '' };
   return mostra(pattern, removePatternFormat(semPais, mudanca, { format: pattern }));
 };
@@ -63,4 +63,29 @@ describe('a number pasted with the country code', () => {
     ['5', '5'],
     ['', ''],
   ])('keeps the typed %j as it is', (texto, kept) => expect(semCodigoPais(texto)).toBe(kept));
+});
+
+describe('a number pasted with the trunk "0" before its area code', () => {
+  it.each([
+    ['mobile', '048 99123-4567', '(48) 99123-4567'],
+    ['mobile', '04899123-4567', '(48) 99123-4567'],
+    ['mobile', ' (048) 99123-4567', '(48) 99123-4567'],
+    ['mobile', '+55 048 99123-4567', '(48) 99123-4567'],
+    ['phone', '048 3222-1111', '(48) 3222-1111'],
+    ['phone', '(048) 3222-1111', '(48) 3222-1111'],
+    ['phone', '0055 048 3222-1111', '(48) 3222-1111'],
+    // Short of a whole number the 0 is a digit like any other, which the length check then refuses.
+    ['phone', '048 3222-111', '(04) 8322-2111'],
+    ['mobile', '048 9912-345', '(04) 89912-345'],
+  ])('%s: %j shows %j', (campo, texto, mostrado) => {
+    expect(colado(campo === 'phone' ? MASCARA_TELEFONE : MASCARA_CELULAR, texto)).toBe(mostrado);
+  });
+
+  it.each([
+    // A 0 typed first into the mask stays, also once the digits after it make a whole number.
+    ['(04) 8322-21111', '(04) 8322-21111'],
+    ['(04) 89912-34567', '(04) 89912-34567'],
+    ['(0', '(0'],
+    ['0', '0'],
+  ])('keeps the typed %j as it is', (texto, kept) => expect(semPrefixos(texto)).toBe(kept));
 });
