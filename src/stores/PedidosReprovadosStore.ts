@@ -198,6 +198,7 @@ export class PedidosReprovadoStore {
     return 'ok';
   }
 
+  /** Ends the order's record, in one transaction with the local change of an answered action. */
   private async encerra(db: Database, numero: string, mudaLocal?: (txn: SqlExecutor) => Promise<void>): Promise<void> {
     await db.transaction(async (txn) => {
       await mudaLocal?.(txn);
