@@ -5,6 +5,7 @@ import { uploadItem, uploadOrder } from '../server/testOrders';
 import { post } from '../server/testServer';
 import type { Row } from '../src/platform/db/database';
 import { juntas, PADARIA, pedidoBloqueado } from './blockedOrders';
+import { phone } from './browser';
 import { entraComo } from './flows';
 import { appServerPerTest, chromiumPerFile } from './harness';
 import { AlertDialog } from './pages/AlertDialog';
@@ -18,7 +19,7 @@ import { withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
-import { holdRequests, leaves } from './waits';
+import { holdAnswer, holdRequests, leaves } from './waits';
 
 const seedDir = seedSitePerFile();
 const server = appServerPerTest(seedDir);
@@ -352,6 +353,90 @@ describe('a rejected order deleted or recreated while the server fails', () => {
     expect([recriada.numero_pedido, recriada.sincronizar]).toEqual([expect.stringMatching(/^\d{17}$/), 'R']);
     const semNumero = ({ numero_pedido: _numero, sincronizar: _marca, data_inclusao: _data, ...resto }: Row) => resto;
     expect(semNumero(recriada)).toEqual(semNumero(antes.capas[0]));
+    expect(depois.itens).toEqual(antes.itens.map((item) => ({ ...item, numero_pedido: recriada.numero_pedido })));
+  });
+
+  /** Chooses the action on the order's card and cuts it short; gives the list shown afterwards. */
+  type Interrompe = (lista: PedidosReprovadosPage, numero: string, acao: 'Recriar' | 'Excluir') => Promise<PedidosReprovadosPage>;
+
+  /** The answer held after the server's work while `sai` leaves the app, which is then opened again. */
+  const semResposta = (sai: (page: Page) => Promise<unknown>): Interrompe => async (lista, numero, acao) => {
+    const { page } = lista;
+    const resposta = await holdAnswer(page, '**/excluir_pedido');
+    await escolhe(lista, numero, acao);
+    await resposta.answered;
+    expect(server().uploads.hasOrder(numero)).toBe(false);
+    await sai(page);
+    if (page.url() === 'about:blank') await page.goto(`${server().url}/`);
+    return reprovados(page);
+  };
+
+  const INTERROMPIDAS: ['Recriar' | 'Excluir', string, Interrompe][] = [
+    ['Recriar', 'with its answer held after the work and the page reloaded', semResposta((page) => page.reload())],
+    ['Excluir', 'with its answer held after the work and the page reloaded', semResposta((page) => page.reload())],
+    ['Excluir', 'with its answer held after the work and the app left by the back key', semResposta(async (page) => {
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    })],
+    ['Recriar', 'answered 504 after the work', async (lista, numero, acao) => {
+      server().faults.set('/excluir_pedido', { status: 504, body: 'Gateway Time-out', carryOut: true, times: 1 });
+      await escolhe(lista, numero, acao);
+      const alert = new AlertDialog(lista.page);
+      expect(await alert.expectOpen('Erro Conexão')).toBe(SEM_COMUNICACAO);
+      await alert.press('OK');
+      expect(server().uploads.hasOrder(numero)).toBe(false);
+      return lista;
+    }],
+  ];
+
+  it.each(INTERROMPIDAS)('"%s" %s stays listed from the phone until tried again', async (acao, _caso, interrompe) => {
+    const [OUTRA, MAIS_UMA] = ['20241121080000333', '20241121080000444'];
+    const NUMERO = acao === 'Recriar' ? RECRIAR : EXCLUIR;
+    const bloqueado = [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })];
+    await postOk('/inc_pedidos_beta', { pedidos: [OUTRA, NUMERO, MAIS_UMA].map((numero) => uploadOrder(numero, bloqueado)) });
+    const rejeita = (pedido: string) =>
+      postOk('/reprovar_pedido_supervisor', { pedido, observacao: 'NÃO', tipo_usuario: 'S', codigo_usuario: '000900', libera_direto: 'S' });
+    for (const numero of [OUTRA, NUMERO]) await rejeita(numero);
+    const page = await chromium.openApp(server(), (context) => seedPhone(context, server(), pedidoBloqueado(NUMERO)));
+    await entraComo(page, 'REPRESENTANTE');
+    const antes = await locais(page);
+
+    let lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, NUMERO]);
+    lista = await interrompe(lista, NUMERO, acao);
+    await lista.expectPedidos([OUTRA, NUMERO]);
+
+    // The server's list loaded again holds it no more; the phone still lists it, after the server's own.
+    await rejeita(MAIS_UMA);
+    await lista.atualizar.tap();
+    await lista.expectPedidos([OUTRA, MAIS_UMA, NUMERO]);
+    expect(await locais(page)).toEqual(antes);
+    // The app opened again: the card drawn from the phone's rows.
+    lista = await reprovados(page);
+    await lista.expectPedidos([OUTRA, MAIS_UMA, NUMERO]);
+    expect((await lista.cartoes())[2].linhas).toEqual([
+      `010003 - ${PADARIA}`, `PEDIDO:${NUMERO}`, 'EMISSÃO: 05/03/2024   TIPO PED: VE', 'TOTAL FARDOS: 10.00',
+      'TOTAL PEDIDO R$: 1234.50', 'TOTAL DESCONTO R$: 0.00', 'REP: 000101 - JOÃO DA SILVA', 'OBS:ENTREGAR CEDO',
+      'SUP:000900 - CARLOS PEREIRA', 'OBS.SUP:NÃO',
+    ]);
+    await shot(page, 'interrompido e reaberto 412 px');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await shot(page, 'interrompido e reaberto 360 px');
+    await page.setViewportSize(phone.viewport);
+
+    await escolhe(lista, NUMERO, acao);
+    await lista.expectPedidos([OUTRA, MAIS_UMA]);
+    const depois = await locais(page);
+    if (acao === 'Excluir') {
+      expect(depois).toEqual({ capas: [], itens: [] });
+      return;
+    }
+    const [recriada, ...outras] = depois.capas;
+    expect(outras).toEqual([]);
+    expect([recriada.numero_pedido, recriada.sincronizar]).toEqual([expect.stringMatching(/^\d{17}$/), 'R']);
+    const semNumero = ({ numero_pedido: _numero, sincronizar: _marca, data_inclusao: _data, ...resto }: Row) => resto;
+    expect(semNumero(recriada)).toEqual(semNumero(antes.capas[0]));
+    expect(depois.itens).toHaveLength(2);
     expect(depois.itens).toEqual(antes.itens.map((item) => ({ ...item, numero_pedido: recriada.numero_pedido })));
   });
 

@@ -34,6 +34,26 @@ export async function holdRequests(page: Page, url: string, bodyContains?: strin
   return release;
 }
 
+/**
+ * Lets the page's next request to `url` (a glob) reach the server, which does its work and
+ * answers, and holds that answer back from the page for good, as a connection lost on the
+ * way back. Resolves once the server has answered.
+ */
+export async function holdAnswer(page: Page, url: string): Promise<{ answered: Promise<void> }> {
+  let answered!: () => void;
+  const reached = new Promise<void>((resolve) => (answered = resolve));
+  await page.route(
+    url,
+    async (route) => {
+      await route.fetch();
+      answered();
+      await new Promise<never>(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { answered: reached };
+}
+
 /** The app's database statements held by `holdStatements`. */
 export interface HeldStatements {
   /** Waits until a statement has been held. */

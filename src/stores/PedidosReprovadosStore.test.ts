@@ -224,6 +224,140 @@ describe('deleting and recreating a rejected order', () => {
     },
   );
 
+  describe('under way', () => {
+    const ACOES = [
+      ['recreation', 'RecriarPedido', 'R'],
+      ['delete', 'ExcluirPedido', undefined],
+    ] as const;
+    const registros = async () => (await db.rawQuery('SELECT * FROM ped_reprovados')).map((row) => row.numero_pedido);
+
+    /** As the app opened again: the database file reopened, a store with nothing in memory. */
+    async function reaberto(): Promise<PedidosReprovadoStore> {
+      services().databases.closeAll();
+      db = await openBaseDatabase();
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      return store;
+    }
+
+    /** The local change of an answered action: the order's rows gone, or renumbered and marked. */
+    async function expectFeito(sincronizar: string | undefined): Promise<void> {
+      const capas = await headers();
+      expect(capas.some((row) => row.numero_pedido === REJEITADO)).toBe(false);
+      expect(capas.map((row) => row.sincronizar)).toEqual(sincronizar ? [sincronizar, 'S'] : ['S']);
+      expect((await items()).some((row) => row.numero_pedido === REJEITADO)).toBe(false);
+    }
+
+    it.each(ACOES)('is recorded before its request leaves, and a %s cut off by a restart keeps the card', async (_case, acao, sincronizar) => {
+      await rejeitadas();
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      const before = [await headers(), await items()];
+      let enviada!: () => void;
+      const chegou = new Promise<void>((resolve) => (enviada = resolve));
+      const registradoAoSair: unknown[] = [];
+      const { post } = services();
+      // The server does the work; the app is gone before the answer comes.
+      services().post = async (url, body) => {
+        registradoAoSair.push(...(await registros()));
+        await post(url, body);
+        enviada();
+        return new Promise(() => undefined);
+      };
+      void store[acao](REJEITADO);
+      await chegou;
+      services().post = post;
+      expect(registradoAoSair).toEqual([REJEITADO]);
+      expect(server().uploads.hasOrder(REJEITADO)).toBe(false);
+
+      const depois = await reaberto();
+      expect([...depois.pedidosLista.keys()]).toEqual([OUTRO, REJEITADO]);
+      expect(depois.pedidosLista.get(REJEITADO)).toMatchObject({ observacao_supervisor: 'NÃO', bloqueioComercial: false });
+      expect([await headers(), await items()]).toEqual(before);
+
+      expect(await depois[acao](REJEITADO)).toBe('ok');
+      await expectFeito(sincronizar);
+      expect(await registros()).toEqual([]);
+      await depois.Sicronizar('000101');
+      expect([...depois.pedidosLista.keys()]).toEqual([OUTRO]);
+    });
+
+    // How each answer leaves the order, the server's copy and the card after a restart:
+    // the server's own card while it holds the order, the one drawn from the device after.
+    const RESPOSTAS: [string, () => void, { resultado: string; noServidor: boolean; registrado: boolean }][] = [
+      ['200', () => undefined, { resultado: 'ok', noServidor: false, registrado: false }],
+      ['409, refused', () => server().faults.set(EXCLUIR, { status: 409, body: 'no', times: 1 }),
+        { resultado: 'erro', noServidor: true, registrado: false }],
+      ['404, refused', () => server().faults.set(EXCLUIR, { status: 404, times: 1 }),
+        { resultado: 'erro', noServidor: true, registrado: false }],
+      ['504 after the work', () => server().faults.set(EXCLUIR, { status: 504, carryOut: true, times: 1 }),
+        { resultado: 'erro', noServidor: false, registrado: true }],
+      ['500 without the work', () => server().faults.set(EXCLUIR, { status: 500, times: 1 }),
+        { resultado: 'erro', noServidor: true, registrado: true }],
+      ['none after the work', () => server().faults.set(EXCLUIR, { drop: true, carryOut: true, times: 1 }),
+        { resultado: 'erro', noServidor: false, registrado: true }],
+      ['none, the server unreachable', () => void (services().apiLink = 'http://127.0.0.1:9'),
+        { resultado: 'erro', noServidor: true, registrado: true }],
+    ];
+    const CASOS = ACOES.flatMap(([nome, acao, sincronizar]) =>
+      RESPOSTAS.map(([resposta, planeja, esperado]) => [nome, resposta, acao, sincronizar, planeja, esperado] as const));
+
+    it.each(CASOS)('a %s answered %s', async (_nome, _resposta, acao, sincronizar, planeja, esperado) => {
+      await rejeitadas();
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      const before = [await headers(), await items()];
+      const { apiLink } = services();
+      planeja();
+
+      expect(await store[acao](REJEITADO)).toBe(esperado.resultado);
+      services().apiLink = apiLink;
+      expect(server().uploads.hasOrder(REJEITADO)).toBe(esperado.noServidor);
+      expect(await registros()).toEqual(esperado.registrado ? [REJEITADO] : []);
+      if (esperado.resultado === 'ok') {
+        await expectFeito(sincronizar);
+      } else {
+        expect([await headers(), await items()]).toEqual(before);
+      }
+
+      const depois = await reaberto();
+      const listado = esperado.noServidor || esperado.registrado;
+      expect([...depois.pedidosLista.keys()]).toEqual(listado ? [OUTRO, REJEITADO] : [OUTRO]);
+      if (listado) expect(depois.pedidosLista.get(REJEITADO)?.bloqueioComercial).toBe(esperado.noServidor);
+      if (esperado.resultado === 'ok') return;
+
+      // Tried again and answered, it is done, whether or not the server still held its copy.
+      expect(await depois[acao](REJEITADO)).toBe('ok');
+      await expectFeito(sincronizar);
+      expect(await registros()).toEqual([]);
+      await depois.Sicronizar('000101');
+      expect([...depois.pedidosLista.keys()]).toEqual([OUTRO]);
+    });
+
+    it('of an order this device holds no header of records nothing: its answer cannot lose an order here', async () => {
+      await rejeitadas();
+      await db.execute('DELETE FROM ped_capa WHERE numero_pedido = ?', [REJEITADO]);
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      server().faults.set(EXCLUIR, { drop: true, carryOut: true, times: 1 });
+      expect(await store.ExcluirPedido(REJEITADO)).toBe('erro');
+      expect(await registros()).toEqual([]);
+      await store.Sicronizar('000101');
+      expect([...store.pedidosLista.keys()]).toEqual([OUTRO]);
+    });
+
+    it('keeps one record of an order tried again, with the supervisor\'s words of the card as listed', async () => {
+      await rejeitadas();
+      const store = new PedidosReprovadoStore();
+      await store.Sicronizar('000101');
+      server().faults.set(EXCLUIR, { status: 502, times: 2 });
+      expect(await store.RecriarPedido(REJEITADO)).toBe('erro');
+      expect(await store.ExcluirPedido(REJEITADO)).toBe('erro');
+      expect(await db.rawQuery('SELECT numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor FROM ped_reprovados'))
+        .toEqual([{ numero_pedido: REJEITADO, cod_supervisor: '000900', nome_supervisor: 'CARLOS PEREIRA', obs_supervisor: 'NÃO' }]);
+    });
+  });
+
   it('renumbers the items and the header together: a failing header update leaves the items as they were', async () => {
     const before = await items();
     await db.execute('ALTER TABLE ped_capa RENAME COLUMN sincronizar TO sincronizado');

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Row, SqlExecutor } from '../platform/db/database';
+import type { Database, Row, SqlExecutor } from '../platform/db/database';
 import { platform } from '../platform/platform';
 import { cellNumber, cellText, dateTimeText, orderNumberText } from '../shared/format';
 import { openBaseDatabase } from './baseDatabase';
 import { listaRevisao, numeroDoPedido, PedidoRevisao } from './pedidoRevisao';
-import { postJson, refusedWithLog } from './serverCall';
+import { postJson, refusedWithLog, type ServerReply } from './serverCall';
 import { tipoPedidoEnviado } from './uploadRecords';
 
 /** One order rejected in review. */
@@ -30,20 +30,27 @@ export class NumeroPedido {
 
 /**
  * How a delete or a recreate ended: done; not tried, since this device holds no header of
- * the order to recreate; or refused by the server (or not reached), with no local row changed.
+ * the order to recreate; or not done here: refused, not answered or answered with another
+ * status, with no local row changed.
  */
 export type ResultadoReprovado = 'ok' | 'sem_pedido' | 'erro';
 
 /**
- * The recreations that got no answer, with the order's header: the server may have removed
- * its copy before the answer was lost, and then lists the order no more, so the device
- * lists it until a recreation or a delete of it is answered.
+ * The recreations and deletes under way or left without an answer that settles them, with
+ * the order's header: the server may have removed its copy before the answer was lost (or
+ * the app was closed), and then lists the order no more, so the device lists it until a
+ * recreation or a delete of it is answered.
  */
 const PENDENTES_SQL =
   'SELECT r.numero_pedido, r.cod_supervisor, r.nome_supervisor, r.obs_supervisor, c.codigo_cliente, c.nome_cliente, ' +
   'c.data_inclusao, c.empresa, c.observacao, c.tipo_pedido, c.cond_pagamento, c.total_fardos, c.total_pedido, ' +
   'c.total_desconto, (SELECT nome FROM config ORDER BY recno LIMIT 1) AS nome_representante ' +
   'FROM ped_reprovados r JOIN ped_capa c ON c.numero_pedido = r.numero_pedido ORDER BY r.recno';
+
+const ENCERRA_SQL = 'DELETE FROM ped_reprovados WHERE numero_pedido = ?';
+
+/** A 4xx is the server refusing: it still holds the order. A 5xx (a gateway's too) or another status settles nothing. */
+const recusado = (status: number) => status >= 400 && status < 500;
 
 /**
  * A waiting order's card drawn from the device's rows, as the server listed it from the
@@ -74,8 +81,8 @@ function cartaoDoAparelho(row: Row): PedidoReprovado2 {
 export class PedidosReprovadoStore {
   pedidosLista = new Map<string, PedidoReprovado2>();
   numeroPedido = '';
-  // The cards of the recreations that got no answer, as listed, while the app runs; after a
-  // restart they are drawn from the device's rows (`ped_reprovados`).
+  // The cards of the recreations and deletes under way or left unsettled, as listed, while the
+  // app runs; after a restart they are drawn from the device's rows (`ped_reprovados`).
   private readonly semResposta = new Map<string, PedidoReprovado2>();
 
   constructor() {
@@ -92,7 +99,7 @@ export class PedidosReprovadoStore {
 
   /**
    * Replaces the list with the rejected orders of `codigo_rep`, followed by those whose
-   * recreation got no answer and that the server no longer lists; a refused or unreadable
+   * recreation or delete is unsettled and that the server no longer lists; a refused or unreadable
    * reply leaves it.
    */
   async Sicronizar(codigo_rep: string): Promise<void> {
@@ -114,7 +121,12 @@ export class PedidosReprovadoStore {
    * device holds any: an order typed on another phone is deleted all the same.
    */
   async ExcluirPedido(numero: string): Promise<ResultadoReprovado> {
-    return this.depoisDoServidor(numero, async (txn) => {
+    const db = await openBaseDatabase();
+    // With no header here a lost answer loses nothing on this device: the server's next list
+    // shows whether it still holds the order. With one, the card must outlive the answer, or
+    // rows the server no longer lists would stay here, sent and read-only, for good.
+    const guarda = await temCapa(db, numero);
+    return this.noServidor(numero, guarda, async (txn) => {
       await txn.rawDelete('DELETE FROM ped_itens WHERE numero_pedido = ?', [numero]);
       await txn.rawDelete('DELETE FROM ped_capa WHERE numero_pedido = ?', [numero]);
     });
@@ -124,58 +136,78 @@ export class PedidosReprovadoStore {
    * Removes the order from the server, then gives its items and header here a new number
    * from the clock, marked recreated, so that it waits to be corrected and saved again.
    * Without a header here nothing is sent: the server's copy would go and leave no order.
-   * Without an answer the order stays listed as it is, to be recreated again.
    */
   async RecriarPedido(numero: string): Promise<ResultadoReprovado> {
     const data_inclusao = dateTimeText(platform().clock.now());
     const novoNumero = orderNumberText(platform().clock.now());
-    const db = await openBaseDatabase();
-    const capas = await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ?', [numero]);
-    if (capas.length === 0) return 'sem_pedido';
-    const pedido = this.pedidosLista.get(numero);
-    const mudaLocal = async (txn: SqlExecutor) => {
+    if (!(await temCapa(await openBaseDatabase(), numero))) return 'sem_pedido';
+    return this.noServidor(numero, true, async (txn) => {
       await txn.rawUpdate('UPDATE ped_itens SET numero_pedido = ? WHERE numero_pedido = ?', [novoNumero, numero]);
       await txn.rawUpdate(
         'UPDATE ped_capa SET sincronizar = ?, numero_pedido = ?, data_inclusao = ? WHERE numero_pedido = ?',
         ['R', novoNumero, data_inclusao, numero],
       );
-    };
-    return this.depoisDoServidor(numero, mudaLocal, pedido && (() => this.aguardaResposta(pedido)));
-  }
-
-  /** Keeps a recreation that got no answer listed, also across a restart of the app. */
-  private async aguardaResposta(pedido: PedidoReprovado2): Promise<void> {
-    const numero = pedido.numero_pedido;
-    this.semResposta.set(numero, pedido);
-    await (await openBaseDatabase()).transaction(async (txn) => {
-      await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
-      await txn.rawInsert(
-        'INSERT INTO ped_reprovados (numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor) VALUES (?, ?, ?, ?)',
-        [numero, pedido.codigo_supervisor, pedido.nome_supervisor, pedido.observacao_supervisor],
-      );
     });
   }
 
-  // The local rows change only once the server's copy is gone, so that a refused request
-  // leaves the order as it was on both sides. `semResposta` runs when no answer came; an
-  // answered one ends the order's wait for one.
-  private async depoisDoServidor(
-    numero: string, mudaLocal: (txn: SqlExecutor) => Promise<void>, semResposta?: () => Promise<void>,
+  /**
+   * Records in `ped_reprovados` that the order's removal is under way, before its request
+   * leaves: a reload or a closed app while it runs must not take the card with it. The card
+   * as listed is kept too, for as long as the app runs.
+   */
+  private async emAndamento(db: Database, numero: string): Promise<void> {
+    const pedido = this.pedidosLista.get(numero);
+    if (pedido) this.semResposta.set(numero, pedido);
+    await db.transaction(async (txn) => {
+      const [registro] = await txn.rawQuery('SELECT recno FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
+      const supervisor = [pedido?.codigo_supervisor ?? '', pedido?.nome_supervisor ?? '', pedido?.observacao_supervisor ?? ''];
+      if (!registro) {
+        await txn.rawInsert(
+          'INSERT INTO ped_reprovados (numero_pedido, cod_supervisor, nome_supervisor, obs_supervisor) VALUES (?, ?, ?, ?)',
+          [numero, ...supervisor],
+        );
+      } else if (pedido) {
+        await txn.rawUpdate(
+          'UPDATE ped_reprovados SET cod_supervisor = ?, nome_supervisor = ?, obs_supervisor = ? WHERE recno = ?',
+          [...supervisor, registro.recno],
+        );
+      }
+    });
+  }
+
+  // The local rows change only once the server's copy is gone, together with the end of the
+  // order's record. A refusal ends the record and changes nothing here; an answer that does
+  // not say whether the copy is gone (none, or a 5xx) leaves the record, so the card stays.
+  private async noServidor(
+    numero: string, guarda: boolean, mudaLocal: (txn: SqlExecutor) => Promise<void>,
   ): Promise<ResultadoReprovado> {
     const db = await openBaseDatabase();
+    if (guarda) await this.emAndamento(db, numero);
+    let reply: ServerReply;
     try {
-      const reply = await postJson(platform().apiLink, '/excluir_pedido', new NumeroPedido(numero).toJson());
-      if (refusedWithLog(reply)) return 'erro';
+      reply = await postJson(platform().apiLink, '/excluir_pedido', new NumeroPedido(numero).toJson());
     } catch (error) {
       console.log(`Erro Excluir Pedido -> ${String(error)}`);
-      await semResposta?.();
       return 'erro';
     }
-    await db.transaction(async (txn) => {
-      await mudaLocal(txn);
-      await txn.rawDelete('DELETE FROM ped_reprovados WHERE numero_pedido = ?', [numero]);
-    });
-    this.semResposta.delete(numero);
+    if (refusedWithLog(reply)) {
+      if (recusado(reply.status)) await this.encerra(db, numero);
+      return 'erro';
+    }
+    await this.encerra(db, numero, mudaLocal);
     return 'ok';
   }
+
+  /** Ends the order's record, in one transaction with the local change of an answered action. */
+  private async encerra(db: Database, numero: string, mudaLocal?: (txn: SqlExecutor) => Promise<void>): Promise<void> {
+    await db.transaction(async (txn) => {
+      await mudaLocal?.(txn);
+      await txn.rawDelete(ENCERRA_SQL, [numero]);
+    });
+    this.semResposta.delete(numero);
+  }
+}
+
+async function temCapa(db: SqlExecutor, numero: string): Promise<boolean> {
+  return (await db.rawQuery('SELECT recno FROM ped_capa WHERE numero_pedido = ? LIMIT 1', [numero])).length > 0;
 }
