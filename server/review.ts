@@ -1,4 +1,4 @@
-// The order review over the uploaded orders (see README, "Order review on the stand-in server").
+// The order review over the uploaded orders (see README, "The stand-in server's review rule").
 import type { DownloadRecords } from './downloadPaths';
 import type { UploadRecord } from './uploadRecords';
 import type { Etapa, Review, ReviewedOrder, UploadStore } from './uploadStore';

@@ -6,7 +6,8 @@ import { orderContent, type UploadRecord } from './uploadRecords';
 // One row per order number and per customer code; `record` is the received record (items
 // included) written again as JSON, the other columns are copies for lookups. `decisions`
 // holds who took each decision on an order, so that the same decision sent again is known.
-// The exact wire text of a request is in the server's request log.
+// The exact wire text of a request is kept only by the request log of a server the tests
+// start (`server/requestLog.ts`); `npm start` keeps none.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS orders (
     numero_pedido TEXT PRIMARY KEY NOT NULL,

@@ -200,7 +200,7 @@ async function checkLifecycle(context: BrowserContext, url: string, first: Page)
   const third = await openHarness(context, url);
   await check('a tab whose other tab closes while it retries gets the database, with the same data', async () => {
     const reading = call(third, 'readMarker').then((rows) => ({ rows }), (error: Error) => ({ error: error.message }));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await call(third, 'lockRefused');
     await first.close();
     deepStrictEqual(await reading, { rows: [{ v: 'before reload' }] });
   });

@@ -5,6 +5,38 @@ import { BULK_ROWS, BULK_SHAPES, bulkRows, createTableSql } from './bulkShapes';
 
 // The page-side steps of the browser check; check.ts drives them and judges the results.
 
+const LOCK_REFUSED = 'harness: lock refused';
+
+// Every database worker of the page starts behind a small module that tells the page each
+// time the file system refuses it an access handle held by another tab, so that a check can
+// wait for the worker to be retrying instead of guessing how long its start takes.
+const lockRefusals: { seen: number; waiting: (() => void)[] } = { seen: 0, waiting: [] };
+const moduleUrl = (code: string) => URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+const REPORT_LOCK_REFUSALS = moduleUrl(`
+  const open = FileSystemFileHandle.prototype.createSyncAccessHandle;
+  FileSystemFileHandle.prototype.createSyncAccessHandle = async function (...args) {
+    try {
+      return await open.apply(this, args);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NoModificationAllowedError') postMessage(${JSON.stringify(LOCK_REFUSED)});
+      throw error;
+    }
+  };
+`);
+const PageWorker = globalThis.Worker;
+globalThis.Worker = class extends PageWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    // Static imports, run in order before the worker takes its first message.
+    const imports = [REPORT_LOCK_REFUSALS, new URL(url, location.href).href];
+    super(moduleUrl(imports.map((one) => `import ${JSON.stringify(one)};`).join('\n')), { ...options, type: 'module' });
+    this.addEventListener('message', (event: MessageEvent) => {
+      if (event.data !== LOCK_REFUSED) return;
+      lockRefusals.seen++;
+      for (const resolve of lockRefusals.waiting.splice(0)) resolve();
+    });
+  }
+};
+
 const blockedMessages: string[] = [];
 const factory = new BrowserDatabaseFactory({ onBlocked: (message) => blockedMessages.push(message) });
 
@@ -270,6 +302,12 @@ const harness = {
       lostRows: await db.rawQuery('SELECT v FROM lost'),
       laterTransaction: await db.transaction(async (txn) => txn.rawInsert('INSERT INTO lost (v) VALUES (?)', ['later'])),
     };
+  },
+
+  /** Resolves once a worker of this page has been refused a file another tab holds. */
+  async lockRefused() {
+    if (lockRefusals.seen > 0) return;
+    await new Promise<void>((resolve) => lockRefusals.waiting.push(resolve));
   },
 
   async tryDatabase() {
