@@ -5,6 +5,8 @@ import { sessionOf } from './taps';
 /** How far the finger moves between two touch events: a quick drag of about 2,500 px a second. */
 const STEP_PX = 40;
 const STEP_MS = 16;
+/** How far a finger may move and still tap (Chrome's touch slop, with some room). */
+const TAP_SLOP_PX = 20;
 /** How long the finger rests before it lifts, so the drag ends without a fling. */
 const REST_MS = 120;
 
@@ -30,6 +32,8 @@ function rolagem(area: Locator): Promise<Rolagem> {
  * the drag. Resolves once the drag has ended and the scrolled content has come to rest.
  */
 export async function swipe(area: Locator, dy: number): Promise<void> {
+  // A finger that moves less than a tap's slop taps where it lies: there is nothing to drag.
+  if (Math.abs(dy) < TAP_SLOP_PX) return;
   const page = area.page();
   const box = await rolagem(area);
   // Start where the drag stays inside the box all along.
