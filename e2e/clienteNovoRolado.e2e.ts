@@ -27,51 +27,44 @@ const LOJAS = 'Cliente possui mais de uma loja?*';
 const ANTIGO = 'É um cliente antigo que já comprou com a empresa? Qual código?*';
 const FORMA = 'Forma de agendamento?*';
 
-const dados = (campo: string): Controle => ({ aba: 'DADOS CLIENTE', campo });
-const loja = (campo: string): Controle => ({ aba: 'LOJA', campo });
+/** Text fields of `aba`, one after another. */
+const campos = (aba: Aba, ...nomes: string[]): Controle[] => nomes.map((campo) => ({ aba, campo }));
 
 // Every control of the three tabs, top to bottom, with the answers that open the optional ones.
 const CONTROLES: readonly Controle[] = [
-  dados('Razão Social *'),
-  dados('Nome Fantasia *'),
+  ...campos('DADOS CLIENTE', 'Razão Social *', 'Nome Fantasia *'),
   { aba: 'DADOS CLIENTE', escolha: 'TIPO CLI*', entrada: 'TIPO CLI* -> REVENDEDOR' },
   { aba: 'DADOS CLIENTE', escolha: 'TIPO *', entrada: 'TIPO * -> JURIDICA' },
-  dados('CNPJ/CPF*'),
-  dados('Inscrição Estadual'),
-  dados('Endereço*'),
-  dados('Numero*'),
-  dados('Complemento'),
-  dados('Bairro*'),
-  dados('CEP*'),
+  ...campos('DADOS CLIENTE', 'CNPJ/CPF*', 'Inscrição Estadual', 'Endereço*', 'Numero*', 'Complemento', 'Bairro*', 'CEP*'),
   { aba: 'DADOS CLIENTE', escolha: 'ESTADO*', entrada: 'ESTADO* -> SC' },
   { aba: 'DADOS CLIENTE', busca: 'Pesquisar Cidade', picker: 'Cidades' },
-  dados('e-mail'),
-  dados('Telefone*'),
-  dados('Celular'),
-  dados('Referencia'),
+  ...campos('DADOS CLIENTE', 'e-mail', 'Telefone*', 'Celular', 'Referencia'),
   { aba: 'DADOS CLIENTE', busca: 'Pesquisar Condição Pagamento', picker: 'Condição Pagamento' },
-  loja('Anos'),
-  loja('Meses'),
+  ...campos('LOJA', 'Anos', 'Meses'),
   { aba: 'LOJA', escolha: 'Tipo de Estabelecimento?*', entrada: 'PROPRIO' },
-  loja('Estrutura Estabelecimento M²*'),
-  loja('Número de Checkouts*'),
+  ...campos('LOJA', 'Estrutura Estabelecimento M²*', 'Número de Checkouts*'),
   { aba: 'LOJA', escolha: 'Nível Classe*', entrada: 'ALTA' },
-  loja('Mercado está bem abastecido? Qual as marcas?*'),
-  loja('Pelo porte do mercado qual o possível giro (quantidade) de mercadoria por mês?*'),
+  ...campos(
+    'LOJA',
+    'Mercado está bem abastecido? Qual as marcas?*',
+    'Pelo porte do mercado qual o possível giro (quantidade) de mercadoria por mês?*',
+  ),
   { aba: 'LOJA', escolha: REDE, entrada: 'SIM' },
-  loja(REDE),
+  ...campos('LOJA', REDE),
   { aba: 'LOJA', escolha: LOJAS, entrada: 'SIM' },
-  loja(LOJAS),
+  ...campos('LOJA', LOJAS),
   { aba: 'LOJA', escolha: ANTIGO, entrada: 'SIM' },
-  loja(ANTIGO),
-  loja('Obsevações Gerais'),
+  ...campos('LOJA', ANTIGO, 'Obsevações Gerais'),
   { aba: 'DESCARGA', escolha: 'Cliente possui alguma particularidade de descarga?*', entrada: 'SIM' },
   { aba: 'DESCARGA', escolha: 'Precisa agendar descarga?*', entrada: 'SIM' },
   { aba: 'DESCARGA', escolha: FORMA, entrada: 'TELEFONE' },
-  { aba: 'DESCARGA', campo: FORMA },
+  ...campos('DESCARGA', FORMA),
   { aba: 'DESCARGA', escolha: 'Cliente solicita entrega paletizada?*', entrada: 'SIM' },
   { aba: 'DESCARGA', escolha: 'Cobra descarga?*', entrada: 'SIM' },
-  { aba: 'DESCARGA', campo: 'Valor R$*' },
+  ...campos('DESCARGA', 'Valor R$*'),
+  // The other answer opens another field.
+  { aba: 'DESCARGA', escolha: 'Precisa agendar descarga?*', entrada: 'NÃO' },
+  ...campos('DESCARGA', 'Horário de recebimento?*'),
 ];
 
 const nome = (controle: Controle) => ('campo' in controle ? controle.campo : 'escolha' in controle ? controle.escolha : controle.busca);
