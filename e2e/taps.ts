@@ -60,7 +60,8 @@ const SECOND_BY_MS = 200;
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function sessionOf(page: Page): Promise<CDPSession> {
+/** The page's one DevTools session, for the input events a locator cannot give. */
+export function sessionOf(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);

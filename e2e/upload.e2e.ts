@@ -42,6 +42,9 @@ const LISTED = [
   { nome: 'MERCADO CENTRAL', linhas: ['COD: 00123', 'EMISSÃO: 05/03/2024 10:30 TOTAL R$:1234.50'] },
 ];
 
+/** Orders enough to fill the list many screens down, as many as the load test's. */
+const MUITOS = 200;
+
 const marked = (marcado: boolean) => LISTED.map((tile) => ({ ...tile, marcado }));
 
 const chromium = chromiumPerFile();
@@ -131,6 +134,36 @@ describe('"Sincronizar"', () => {
       await confirmaUpload(lista);
       await new MenuPage(page).expectBottomBar();
       expect(own.uploads.orders().map((order) => order.numero_pedido).sort()).toEqual([AURORA, CENTRAL]);
+    } finally {
+      await own.close().catch(() => undefined);
+    }
+  });
+
+  it('reaches an order far down a list of hundreds by swiping, and uploads it alone once ticked', async () => {
+    const numero = (index: number) => `20240304${String(index).padStart(9, '0')}`;
+    const nome = (index: number) => `CLIENTE ${String(index).padStart(3, '0')}`;
+    const muitos: SeedTables = {
+      ped_capa: Array.from({ length: MUITOS }, (_, index) => capaRow({ numero_pedido: numero(index), nome_cliente: nome(index) })),
+      ped_itens: Array.from({ length: MUITOS }, (_, index) => itemRow({ numero_pedido: numero(index) })),
+    };
+    const own = await startAppServer(seedDir());
+    try {
+      const page = await chromium.openApp(own, (context) => seedPhone(context, own, muitos));
+      const lista = await abreSincronizar(await (await entraComo(page, 'REPRESENTANTE')).expectBottomBar());
+      await lista.expectCount(MUITOS);
+      // The newest first: the oldest order is the last, far below the screen, and not drawn.
+      expect((await lista.pedidos())[0].nome).toBe(nome(MUITOS - 1));
+      expect(await lista.tiles.filter({ hasText: nome(0) }).count()).toBe(0);
+
+      await lista.tocaPedido(nome(0));
+      const tile = lista.tiles.filter({ hasText: nome(0) });
+      await expect.poll(() => tile.getByRole('checkbox').isChecked()).toBe(true);
+      expect(await lista.tiles.getByRole('checkbox', { checked: true }).count()).toBe(1);
+      await shot(page, 'ultimo marcado');
+
+      await confirmaUpload(lista);
+      await new MenuPage(page).expectBottomBar();
+      expect(own.uploads.orders().map((order) => order.numero_pedido)).toEqual([numero(0)]);
     } finally {
       await own.close().catch(() => undefined);
     }

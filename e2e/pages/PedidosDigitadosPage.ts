@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { rolaAte } from '../swipes';
 
 /** One listed order as the tile shows it. */
 export interface PedidoTile {
@@ -15,6 +16,8 @@ export class PedidosDigitadosPage {
   readonly sincronizar: Locator;
   readonly marcarTodos: Locator;
   readonly sair: Locator;
+  readonly lista: Locator;
+  /** The tiles drawn: the list draws those on screen and a few beyond. */
   readonly tiles: Locator;
 
   constructor(readonly page: Page) {
@@ -22,7 +25,8 @@ export class PedidosDigitadosPage {
     this.sincronizar = page.getByRole('button', { name: 'Sincronizar', exact: true });
     this.marcarTodos = page.getByRole('button', { name: 'Marcar Todos', exact: true });
     this.sair = page.getByRole('button', { name: 'Sair', exact: true });
-    this.tiles = page.getByRole('main').getByRole('listitem');
+    this.lista = page.getByRole('list', { name: 'Sincronizar Pedidos', exact: true });
+    this.tiles = this.lista.getByRole('listitem');
   }
 
   async expectShown(): Promise<this> {
@@ -30,9 +34,15 @@ export class PedidosDigitadosPage {
     return this;
   }
 
-  /** Waits until the list shows `count` orders. */
+  /** How many orders the list holds, drawn or not. */
+  async count(): Promise<number> {
+    if ((await this.tiles.count()) === 0) return 0;
+    return Number(await this.tiles.first().getAttribute('aria-setsize'));
+  }
+
+  /** Waits until the list holds `count` orders. */
   async expectCount(count: number): Promise<this> {
-    await expect.poll(() => this.tiles.count()).toBe(count);
+    await expect.poll(() => this.count()).toBe(count);
     return this;
   }
 
@@ -46,8 +56,10 @@ export class PedidosDigitadosPage {
     return tiles;
   }
 
-  /** A tap on the tile of the order for customer `nome`, which flips its tick. */
+  /** A tap on the tile of the order for customer `nome`, which flips its tick; the list is swiped up to it first. */
   async tocaPedido(nome: string): Promise<void> {
-    await this.page.getByText(nome, { exact: true }).tap();
+    const titulo = this.lista.getByText(nome, { exact: true });
+    await rolaAte(this.lista, titulo);
+    await titulo.tap();
   }
 }

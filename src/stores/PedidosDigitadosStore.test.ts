@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, Row } from '../platform/db/database';
 import { installTestPlatform, type TestPlatform } from '../testing/testPlatform';
@@ -137,6 +138,18 @@ describe('marks', () => {
     store.mudaok('99', true);
     expect(store.items).not.toBe(ticked);
     expect(shown(store).map((entry) => entry.ok)).toEqual([false, true, false]);
+  });
+
+  it('tells the observer of one order of its own ticks, by a tap or "Marcar Todos"', async () => {
+    const store = await loaded();
+    // What a row of the list watches: its order, not the list, which a tick leaves with the same orders.
+    const seen: string[] = [];
+    const stops = [...store.items].map(([key, pedido]) => reaction(() => pedido.ok, (ok) => seen.push(`${key} ${ok}`)));
+    store.mudaok('2', true);
+    store.mudaok('2', true);
+    store.marcaTodos();
+    stops.forEach((stop) => stop());
+    expect(seen).toEqual(['2 true', '3 true', '1 true']);
   });
 
   const ticks = (store: PedidosDigitadosStore) => shown(store).map((entry) => entry.ok);

@@ -19,6 +19,7 @@ export type ResultadoUpload = 'ok' | 'erro';
 
 /** One listed order header. */
 export class Pedidos {
+  /** Observable on its own, so that a tick redraws its order's row and no other. */
   ok = false;
 
   constructor(
@@ -31,7 +32,9 @@ export class Pedidos {
     readonly sincronizar: string | null,
     readonly data_inclusao: Date,
     readonly total_pedido: number,
-  ) {}
+  ) {
+    makeObservable(this, { ok: observable });
+  }
 
   /** A `ped_capa` row; a date that does not read as one counts as now. */
   static fromRow(row: Row): Pedidos {
