@@ -4,6 +4,7 @@ import { shown } from '../testing/stackEntries';
 import { okAlert } from './alerts';
 import { connectBackKey, type BrowserHistory } from './backKey';
 import { NavigationStack, type PageRoute } from './navigation';
+import { dialogsOf, pageOf } from './page';
 
 /** The history entry of the page the tab showed before the app: going there fires no popstate. */
 const ELSEWHERE = Symbol('another site');
@@ -258,5 +259,36 @@ describe('the back key', () => {
     browser.press(-1);
     await settle();
     expect([shown(stack), closed.length, browser.leftApp]).toEqual([['Capa'], 2, false]);
+  });
+
+  it.each<[string, (stack: NavigationStack) => void, (fila: number, stack: NavigationStack) => void, string]>([
+    ['an items view held under the open one', () => undefined, (fila, stack) => pageOf(stack, fila).push(route('Itens A')), 'Itens A'],
+    ['an items view held under the new queue of a decision',
+      (stack) => {
+        stack.replace(route('Aprova'));
+        stack.replace(route('Fila nova'));
+      },
+      (fila, stack) => pageOf(stack, fila).push(route('Itens A')),
+      'Itens A'],
+    ['an alert held under the open items view',
+      () => undefined, (fila, stack) => dialogsOf(stack, fila).show(okAlert('Erro Conexão', '')), '[Erro Conexão]'],
+  ])('closes what was on top at the press, and then shows %s', async (_, onTop, held, letThrough) => {
+    const stack = start();
+    stack.replace(route('Fila'));
+    const fila = stack.topPage.id;
+    stack.push(route('Itens B'));
+    onTop(stack);
+    await settle();
+    // The queue's answer for another card comes while it is covered: it waits for the queue.
+    held(fila, stack);
+
+    browser.press(-1);
+    await settle();
+    expect([shown(stack), browser.position]).toEqual([['Fila', letThrough], 1]);
+    browser.press(-1);
+    await settle();
+    expect([shown(stack), browser.position, browser.leftApp]).toEqual([['Fila'], 0, false]);
+    browser.press(-1);
+    expect(browser.leftApp).toBe(true);
   });
 });

@@ -21,6 +21,17 @@ function isFloor(state: unknown): boolean {
 }
 
 /**
+ * A press closes what was open above `depth` when it came, top first, and nothing that their
+ * closing let through: a covered page's held push or alert then shows, and takes its own press.
+ */
+function closePressed(stack: NavigationStack, depth: number): void {
+  for (const entry of stack.entries.slice(depth + 1).reverse()) {
+    if (stack.entries.at(-1) !== entry) return;
+    stack.back();
+  }
+}
+
+/**
  * Makes the browser's back button the platform back key: one history entry per page or
  * dialog open above the bottom page, so "back" closes the top one. Entries the app closes
  * itself are taken off the history too, and the popstate that this causes closes nothing.
@@ -89,7 +100,7 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
       return;
     } else if (depth < historyDepth) {
       historyDepth = depth;
-      while (stack.depth > depth) stack.back();
+      closePressed(stack, depth);
     } else {
       // forward cannot reopen what was closed: sync() goes back again
       historyDepth = depth;
