@@ -1,15 +1,32 @@
 import { compareStructural, reaction } from 'mobx';
 import type { NavigationStack } from './navigation';
 
+/** One entry of the tab's history as the Navigation API shows it. */
+export interface SessionEntry {
+  readonly key: string;
+  readonly index: number;
+  readonly sameDocument: boolean;
+}
+
 /** What the back key needs of the browser: its history and its popstate event. */
 export interface BrowserHistory {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  /**
+   * The Navigation API, where the browser has one: after a reload it still shows the entries
+   * the app made before, which history alone hides.
+   */
+  readonly navigation?: {
+    readonly currentEntry: SessionEntry | null;
+    entries(): readonly SessionEntry[];
+  };
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
 const DEPTH_KEY = 'orquilaDepth';
 const FLOOR_KEY = 'orquilaFloor';
+/** Every entry of the app names the one it started on, so that a reload finds it again. */
+const FIRST_KEY = 'orquilaFirst';
 
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
@@ -18,6 +35,20 @@ function depthOf(state: unknown): number {
 
 function isFloor(state: unknown): boolean {
   return (state as Record<string, unknown> | null)?.[FLOOR_KEY] === true;
+}
+
+/**
+ * The entry the app started on, when the browser can tell: the current one at a first start;
+ * after a reload, the one that the current entry names, if it is still there and of this
+ * document. Entries before it are not the app's.
+ */
+function firstEntry({ history, navigation }: BrowserHistory): SessionEntry | undefined {
+  const current = navigation?.currentEntry;
+  if (!navigation || !current) return undefined;
+  const key = (history.state as Record<string, unknown> | null)?.[FIRST_KEY];
+  if (typeof key !== 'string') return current;
+  const first = navigation.entries().find((entry) => entry.key === key);
+  return first && first.index <= current.index && first.sameDocument ? first : current;
 }
 
 /**
@@ -38,18 +69,32 @@ function closePressed(stack: NavigationStack, depth: number): void {
  *
  * A bottom page that keeps the back key gets a floor entry under its own: "back" there
  * lands on the floor, which is stepped over again, so the app stays. Once the bottom page no
- * longer keeps it, the floor goes again. A floor left from before a reload is passed through:
- * "back" from it goes on out of the app, as it would without one.
+ * longer keeps it, the floor goes again.
+ *
+ * A reload on an open page restarts the app on its bottom page. Where the browser shows the
+ * entries made before it, the app goes back to the entry it started on, so that the history
+ * has the shape it has without a reload and each press does what it does without one.
+ * Elsewhere the reloaded entry becomes depth 0, and a floor left from before the reload is
+ * passed through: "back" from it goes on out of the app, as it would without one.
  * Returns the disconnect function.
  */
 export function connectBackKey(stack: NavigationStack, browser: BrowserHistory = window): () => void {
   const { history } = browser;
-  // A reload on an open page restarts the app on its bottom page: the entry becomes depth 0.
-  history.replaceState({ [DEPTH_KEY]: 0 }, '');
+  const first = firstEntry(browser);
+  const ours = (state: Record<string, unknown>) => (first ? { ...state, [FIRST_KEY]: first.key } : state);
+  const replaceState = (state: Record<string, unknown>) => history.replaceState(ours(state), '');
+  const pushState = (state: Record<string, unknown>) => history.pushState(ours(state), '');
+
+  replaceState({ [DEPTH_KEY]: 0 });
   let historyDepth = 0;
   let floored = false;
   // While a history.go() of ours is under way, its popstate is ours and not a back key press.
   let traversing = false;
+  const current = browser.navigation?.currentEntry;
+  if (first && current && first.index < current.index) {
+    traversing = true;
+    history.go(first.index - current.index);
+  }
 
   const sync = () => {
     if (traversing) return;
@@ -69,23 +114,23 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
     }
     if (historyDepth === 0 && !floored && stack.bottomKeepsBackKey) {
       floored = true;
-      history.replaceState({ [FLOOR_KEY]: true }, '');
-      history.pushState({ [DEPTH_KEY]: 0 }, '');
+      replaceState({ [FLOOR_KEY]: true });
+      pushState({ [DEPTH_KEY]: 0 });
     }
     while (historyDepth < wanted) {
       historyDepth += 1;
-      history.pushState({ [DEPTH_KEY]: historyDepth }, '');
+      pushState({ [DEPTH_KEY]: historyDepth });
     }
   };
 
   const onFloor = () => {
     historyDepth = 0;
     if (stack.backKeyKept) {
-      history.pushState({ [DEPTH_KEY]: 0 }, '');
+      pushState({ [DEPTH_KEY]: 0 });
       return;
     }
     floored = false;
-    history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    replaceState({ [DEPTH_KEY]: 0 });
     history.go(-1);
   };
 
@@ -93,7 +138,7 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
     const depth = depthOf(event.state);
     if (traversing) {
       traversing = false;
-      if (isFloor(event.state)) history.replaceState({ [DEPTH_KEY]: 0 }, '');
+      if (isFloor(event.state)) replaceState({ [DEPTH_KEY]: 0 });
       historyDepth = depth;
     } else if (isFloor(event.state)) {
       onFloor();
