@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shown } from '../testing/stackEntries';
 import { okAlert } from './alerts';
-import { connectBackKey, type BrowserHistory } from './backKey';
+import { connectBackKey, type BrowserHistory, type SessionEntry } from './backKey';
 import { NavigationStack, type PageRoute } from './navigation';
 import { dialogsOf, pageOf } from './page';
 
@@ -14,6 +14,8 @@ interface Entry {
   readonly key: string;
   /** The document the entry belongs to: a reload gives its entries a new one. */
   doc: number | typeof ELSEWHERE;
+  /** What the Navigation API shows of it: replacing its state ends that object, whose index is then -1. */
+  view?: SessionEntry;
 }
 
 /**
@@ -39,11 +41,9 @@ class FakeBrowser implements BrowserHistory {
 
   get navigation() {
     if (!this.navigationApi) return undefined;
-    const doc = this.entries[this.index].doc;
-    const seen = (entry: Entry, index: number) => ({ key: entry.key, index, sameDocument: entry.doc === doc });
     return {
-      currentEntry: seen(this.entries[this.index], this.index),
-      entries: () => this.entries.map(seen).filter((_, index) => this.entries[index].doc !== ELSEWHERE),
+      currentEntry: this.view(this.entries[this.index]),
+      entries: () => this.entries.filter((entry) => entry.doc !== ELSEWHERE).map((entry) => this.view(entry)),
     };
   }
 
@@ -58,6 +58,7 @@ class FakeBrowser implements BrowserHistory {
 
   replaceState(state: unknown) {
     this.entries[this.index].state = state;
+    this.entries[this.index].view = undefined;
   }
 
   go(delta = 0) {
@@ -112,6 +113,24 @@ class FakeBrowser implements BrowserHistory {
 
   removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void) {
     this.listeners.delete(listener);
+  }
+
+  private view(entry: Entry): SessionEntry {
+    if (!entry.view) {
+      const entries = () => this.entries;
+      const current = () => this.entries[this.index];
+      const view: SessionEntry = {
+        key: entry.key,
+        get index() {
+          return entries().findIndex((candidate) => candidate.view === view);
+        },
+        get sameDocument() {
+          return entry.doc === current().doc;
+        },
+      };
+      entry.view = view;
+    }
+    return entry.view;
   }
 
   private entry(doc: Entry['doc']): Entry {

@@ -38,17 +38,18 @@ function isFloor(state: unknown): boolean {
 }
 
 /**
- * The entry the app started on, when the browser can tell: the current one at a first start;
- * after a reload, the one that the current entry names, if it is still there and of this
- * document. Entries before it are not the app's.
+ * The entry the app started on, when the browser can tell, with how far back it lies: the
+ * current one at a first start; after a reload, the one that the current entry names, if it is
+ * still there and of this document. Entries before it are not the app's. Read before the
+ * current entry is replaced, which ends the browser's objects of it.
  */
-function firstEntry({ history, navigation }: BrowserHistory): SessionEntry | undefined {
+function firstEntry({ history, navigation }: BrowserHistory): { key: string; delta: number } | undefined {
   const current = navigation?.currentEntry;
   if (!navigation || !current) return undefined;
   const key = (history.state as Record<string, unknown> | null)?.[FIRST_KEY];
-  if (typeof key !== 'string') return current;
-  const first = navigation.entries().find((entry) => entry.key === key);
-  return first && first.index <= current.index && first.sameDocument ? first : current;
+  const first = typeof key === 'string' ? navigation.entries().find((entry) => entry.key === key) : undefined;
+  if (!first || first.index > current.index || !first.sameDocument) return { key: current.key, delta: 0 };
+  return { key: first.key, delta: first.index - current.index };
 }
 
 /**
@@ -90,10 +91,9 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
   let floored = false;
   // While a history.go() of ours is under way, its popstate is ours and not a back key press.
   let traversing = false;
-  const current = browser.navigation?.currentEntry;
-  if (first && current && first.index < current.index) {
+  if (first && first.delta < 0) {
     traversing = true;
-    history.go(first.index - current.index);
+    history.go(first.delta);
   }
 
   const sync = () => {
