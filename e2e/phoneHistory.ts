@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-async function historyIndex(page: Page): Promise<number> {
+/** Where the tab is in its history: 0 on its first entry. */
+export async function historyIndex(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   try {
     return (await session.send('Page.getNavigationHistory')).currentIndex;
