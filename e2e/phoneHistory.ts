@@ -27,3 +27,17 @@ export async function pressBack(page: Page): Promise<'left the app' | 'in the ap
   await page.goBack();
   return 'in the app';
 }
+
+/**
+ * Reloads the app's page and waits until the app has started again on the history entry it first
+ * started on: at its start it steps back there, and a navigation away begun before that step has
+ * landed is undone by it. Reloaded on that entry itself, the app stays on it.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  const reloaded = await page.evaluate(() => navigation.currentEntry?.key);
+  await page.reload();
+  await page.waitForFunction(
+    (key) => navigation.currentEntry?.key !== key || (history.state as { orquilaFirst?: string } | null)?.orquilaFirst === key,
+    reloaded,
+  );
+}
