@@ -9,6 +9,9 @@ import { dialogsOf, pageOf } from './page';
 /** The document of the page the tab showed before the app, of another site. */
 const ELSEWHERE = 'another site';
 
+/** Entry keys, unique across the tests' browsers as the browser's own are. */
+let keys = 0;
+
 interface Entry {
   state: unknown;
   readonly key: string;
@@ -27,7 +30,6 @@ class FakeBrowser implements BrowserHistory {
   private index: number;
   private readonly listeners = new Set<(event: PopStateEvent) => void>();
   private readonly pending: Promise<void>[] = [];
-  private keys = 0;
   private docs = 0;
 
   constructor(cameFromElsewhere: boolean, private readonly navigationApi = true) {
@@ -134,8 +136,8 @@ class FakeBrowser implements BrowserHistory {
   }
 
   private entry(doc: Entry['doc']): Entry {
-    this.keys += 1;
-    return { state: null, key: `entry-${this.keys}`, doc };
+    keys += 1;
+    return { state: null, key: `entry-${keys}`, doc };
   }
 
   // Only an entry of the same document is a traversal within the app, told by a popstate.
@@ -431,6 +433,26 @@ describe('the back key after a reload', () => {
     browser.press(-1);
     await settle();
     expect([shown(again), browser.leftApp]).toEqual([['Capa'], false]);
+  });
+
+  it('steps back once when it is connected twice at the start, as StrictMode does', async () => {
+    const stack = start(true);
+    stack.push(route('Detalhe'));
+    stack.push(route('Busca'));
+    await settle();
+
+    disconnect();
+    browser.reload();
+    connect();
+    disconnect();
+    const again = connect();
+    await settle();
+    again.push(route('Detalhe'));
+    expect([browser.position, browser.leftApp]).toEqual([2, false]);
+    browser.press(-1);
+    await settle();
+    browser.press(-1);
+    expect(browser.leftApp).toBe(true);
   });
 
   it('goes back no further than the entry the app started on: not to the site before it, nor to an earlier visit', async () => {

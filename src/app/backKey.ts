@@ -53,6 +53,13 @@ function firstEntry({ history, navigation }: BrowserHistory): { key: string; del
 }
 
 /**
+ * The entry from which a step back to the app's first entry is under way. A second connection
+ * before it lands (StrictMode connects, disconnects and connects again) waits for the same
+ * step instead of taking another.
+ */
+let returningFrom: string | undefined;
+
+/**
  * A press closes what was open above `depth` when it came, top first, and nothing that their
  * closing let through: a covered page's held push or alert then shows, and takes its own press.
  */
@@ -81,6 +88,7 @@ function closePressed(stack: NavigationStack, depth: number): void {
  */
 export function connectBackKey(stack: NavigationStack, browser: BrowserHistory = window): () => void {
   const { history } = browser;
+  const startKey = browser.navigation?.currentEntry?.key;
   const first = firstEntry(browser);
   const ours = (state: Record<string, unknown>) => (first ? { ...state, [FIRST_KEY]: first.key } : state);
   const replaceState = (state: Record<string, unknown>) => history.replaceState(ours(state), '');
@@ -93,7 +101,8 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
   let traversing = false;
   if (first && first.delta < 0) {
     traversing = true;
-    history.go(first.delta);
+    if (returningFrom !== startKey) history.go(first.delta);
+    returningFrom = startKey;
   }
 
   const sync = () => {
@@ -138,6 +147,7 @@ export function connectBackKey(stack: NavigationStack, browser: BrowserHistory =
     const depth = depthOf(event.state);
     if (traversing) {
       traversing = false;
+      returningFrom = undefined;
       if (isFloor(event.state)) replaceState({ [DEPTH_KEY]: 0 });
       historyDepth = depth;
     } else if (isFloor(event.state)) {
