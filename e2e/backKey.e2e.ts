@@ -8,7 +8,8 @@ import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
 import { PedPage } from './pages/PedPage';
 import { ProgressPage } from './pages/ProgressPage';
-import { asFirstEntry, pressBack } from './phoneHistory';
+import { PedidosNovoPage } from './pages/PedidosNovoPage';
+import { asFirstEntry, historyIndex, pressBack } from './phoneHistory';
 import { shot } from './screenshots';
 import { holdRequests } from './waits';
 
@@ -153,6 +154,60 @@ describe('the back key', () => {
 
     await confirmaPedido(page, pedido);
     await new MenuPage(page).expectBottomBar();
+    expect(await pressBack(page)).toBe('left the app');
+  });
+});
+
+describe('the back key after a reload', () => {
+  /** With an item saved, on the order's product search. */
+  async function pedidoComItem(page: Page): Promise<void> {
+    const { pedido } = await novoPedido(page, 'VENDA');
+    await pedido.incluirItem.tap();
+    await new PedidosProdutosPage(page).expectShown('VENDA');
+    await salvaItem(page, await itemComFardos(page, '100103', '6.10', '2'));
+  }
+
+  /** The order comes back on its header: saved, the home menu. */
+  async function salvaRetomado(page: Page): Promise<void> {
+    await confirmaPedido(page, await new PedidosNovoPage(page).expectShown());
+  }
+
+  const RECARGAS: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    ['the product search, the order then saved', pedidoComItem, salvaRetomado],
+    ['the item screen, the order then saved',
+      async (page) => {
+        await pedidoComItem(page);
+        await itemComFardos(page, '100102', '6.08', '1');
+      },
+      salvaRetomado],
+    ['"Novo Cliente"',
+      async (page) => {
+        const form = await abreNovoCliente(page);
+        await form.digita('Razão Social *', 'PADARIA BOM PAO LTDA');
+      },
+      async () => undefined],
+    ['a running download',
+      async (page) => {
+        await holdRequests(page, `**${PRODUTOS}`);
+        const pedida = page.waitForRequest(`**${PRODUTOS}`);
+        await confirmaCarga(page);
+        await pedida;
+        // The held request goes with the page that made it.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      },
+      async () => undefined],
+  ];
+
+  it.each(RECARGAS)('on %s: the first press on the home menu leaves the app', async (_, antes, depois) => {
+    const { page } = await representante();
+    await antes(page);
+    await shot(page, 'antes de recarregar');
+
+    await page.reload();
+    await depois(page);
+    await new MenuPage(page).expectBottomBar();
+    // The app goes back to the entry it started on, the tab's first, as it does without a reload.
+    await expect.poll(() => historyIndex(page)).toBe(0);
     expect(await pressBack(page)).toBe('left the app');
   });
 });

@@ -6,6 +6,7 @@ import { MenuPage } from './pages/MenuPage';
 import { PedidosItemPage } from './pages/PedidosItemPage';
 import { PedidosNovoPage } from './pages/PedidosNovoPage';
 import { PedidosProdutosPage } from './pages/PedidosProdutosPage';
+import { reloadApp } from './phoneHistory';
 import { rowsOnPhone } from './phoneTables';
 import { seedSitePerFile } from './seed/seedSite';
 import { leaves } from './waits';
@@ -85,7 +86,7 @@ describe('order entry interrupted and fed odd texts', () => {
     await pedido.abre('TOTAL');
     await pedido.campo('Observação').fill('MUDADA');
     await confirmaPedido(page, pedido);
-    await page.reload();
+    await reloadApp(page);
     const depoisCapa = await estado(page, numero);
     expect(depoisCapa.capas).toBe(1);
     expect(depoisCapa.observacao).toBe(depoisCapa.aberto ? OBSERVACAO : 'MUDADA');
@@ -99,7 +100,7 @@ describe('order entry interrupted and fed odd texts', () => {
     item = await new PedidosItemPage(page).expectShown('100103');
     await item.digita(item.quantidade, '40');
     await item.salvar.tap();
-    await page.reload();
+    await reloadApp(page);
     const depoisItem = await estado(page, numero);
     expect(depoisItem).toMatchObject({ capas: 1, aberto: true });
     expect(depoisItem.itens.map((linha) => linha.codigo_produto)).toEqual(['100103']);

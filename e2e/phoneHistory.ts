@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-async function historyIndex(page: Page): Promise<number> {
+/** Where the tab is in its history: 0 on its first entry. */
+export async function historyIndex(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   try {
     return (await session.send('Page.getNavigationHistory')).currentIndex;
@@ -25,4 +26,18 @@ export async function pressBack(page: Page): Promise<'left the app' | 'in the ap
   if ((await historyIndex(page)) === 0) return 'left the app';
   await page.goBack();
   return 'in the app';
+}
+
+/**
+ * Reloads the app's page and waits until the app has started again on the history entry it first
+ * started on: at its start it steps back there, and a navigation away begun before that step has
+ * landed is undone by it. Reloaded on that entry itself, the app stays on it.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  const reloaded = await page.evaluate(() => navigation.currentEntry?.key);
+  await page.reload();
+  await page.waitForFunction(
+    (key) => navigation.currentEntry?.key !== key || (history.state as { orquilaFirst?: string } | null)?.orquilaFirst === key,
+    reloaded,
+  );
 }

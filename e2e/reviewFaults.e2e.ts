@@ -15,11 +15,12 @@ import { MenuPage } from './pages/MenuPage';
 import { PedidoAbertoItemPage } from './pages/PedidoAbertoItemPage';
 import { PedidosAbertoPage } from './pages/PedidosAbertoPage';
 import { PedidosReprovadosPage } from './pages/PedidosReprovadosPage';
+import { asFirstEntry, pressBack } from './phoneHistory';
 import { withAppClosed } from './phoneTables';
 import { shot } from './screenshots';
 import { queriesOnPhone, seedPhone, seedSitePerFile } from './seed/seedSite';
 import { SEM_COMUNICACAO } from './texts';
-import { holdAnswer, holdRequests, leaves } from './waits';
+import { holdAnswer, holdRequests, leaves, repliesRead } from './waits';
 
 const seedDir = seedSitePerFile();
 const server = appServerPerTest(seedDir);
@@ -231,9 +232,13 @@ describe('a review decision the server took or refused', () => {
 });
 
 describe('the queue\'s cards while one card\'s items do not come', () => {
-  it('open each its own items view, once, the held card\'s when its items come', async () => {
-    const PRIMEIRO = 'SUP-PRIMEIRO';
-    const SEGUNDO = 'SUP-SEGUNDO';
+  const PRIMEIRO = 'SUP-PRIMEIRO';
+  const SEGUNDO = 'SUP-SEGUNDO';
+  const DO_PRIMEIRO = ['100102 - BISCOITO AGUA E SAL 400G'];
+  const DO_SEGUNDO = ['100104 - BISCOITO MARIA 400G'];
+
+  /** The supervisor's queue of two orders, on the phone started from its icon, the first one's items held. */
+  async function doisCartoes() {
     await postOk('/inc_pedidos_beta', {
       pedidos: [
         uploadOrder(PRIMEIRO, [uploadItem('100102', { bloq_abaixo_faturamento: 'S' })]),
@@ -241,16 +246,23 @@ describe('the queue\'s cards while one card\'s items do not come', () => {
       ],
     });
     const { page, fila: queue } = await fila('SUPERVISOR', 'Aprovação - Supervisão');
+    await asFirstEntry(page);
     await queue.expectPedidos([PRIMEIRO, SEGUNDO]);
+    const lidas = await repliesRead(page, ITENS);
     const solta = await holdRequests(page, `**${ITENS}`, PRIMEIRO);
+    const itens = new PedidoAbertoItemPage(page);
+    const produtos = async () => (await itens.cartoes()).map((card) => card.linhas[0]);
+    return { page, queue, itens, produtos, lidas, solta };
+  }
+
+  it('open each its own items view, once, the held card\'s when its items come', async () => {
+    const { page, queue, itens, produtos, solta } = await doisCartoes();
     await queue.toca(PRIMEIRO);
     await queue.toca(PRIMEIRO);
     await queue.toca(SEGUNDO);
 
-    const itens = new PedidoAbertoItemPage(page);
-    const produtos = async () => (await itens.cartoes()).map((card) => card.linhas[0]);
     await itens.expectShown();
-    await expect.poll(produtos).toEqual(['100104 - BISCOITO MARIA 400G']);
+    await expect.poll(produtos).toEqual(DO_SEGUNDO);
     await shot(page, 'itens do segundo cartao');
     solta();
     await expect.poll(() => chamadas(ITENS)).toBe(2);
@@ -258,12 +270,35 @@ describe('the queue\'s cards while one card\'s items do not come', () => {
     // The first card's view waits for the queue it was tapped on to be shown again.
     await leaves(page, itens.heading, () => itens.voltar.tap());
     await itens.expectShown();
-    await expect.poll(produtos).toEqual(['100102 - BISCOITO AGUA E SAL 400G']);
+    await expect.poll(produtos).toEqual(DO_PRIMEIRO);
     await leaves(page, itens.heading, () => itens.voltar.tap());
     await queue.expectShown();
     await queue.expectPedidos([PRIMEIRO, SEGUNDO]);
     expect(await itens.heading.count()).toBe(0);
     expect(chamadas(ITENS)).toBe(2);
+  });
+
+  it('give way to the first card\'s view, come meanwhile, when the back key closes the second card\'s', async () => {
+    const { page, queue, itens, produtos, lidas, solta } = await doisCartoes();
+    await queue.toca(PRIMEIRO);
+    await queue.toca(SEGUNDO);
+    await itens.expectShown();
+    await expect.poll(produtos).toEqual(DO_SEGUNDO);
+    // The first card's items come while the second card's view covers the queue.
+    solta();
+    await lidas(2);
+
+    const volta = async () => {
+      expect(await pressBack(page)).toBe('in the app');
+    };
+    await leaves(page, itens.heading, volta);
+    await itens.expectShown();
+    await expect.poll(produtos).toEqual(DO_PRIMEIRO);
+    await shot(page, 'itens do primeiro cartao depois de voltar');
+    await leaves(page, itens.heading, volta);
+    await queue.expectPedidos([PRIMEIRO, SEGUNDO]);
+    expect(await itens.heading.count()).toBe(0);
+    expect(await pressBack(page)).toBe('left the app');
   });
 });
 

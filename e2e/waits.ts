@@ -54,6 +54,32 @@ export async function holdAnswer(page: Page, url: string): Promise<{ answered: P
   return { answered: reached };
 }
 
+/**
+ * Counts the replies to the app's requests to `path` whose body the app has read; the returned
+ * function waits until `count` have been. Once a body is read, whatever the app does with it
+ * that waits on nothing else has run by the time the test acts again.
+ */
+export async function repliesRead(page: Page, path: string): Promise<(count: number) => Promise<void>> {
+  await page.evaluate((caminho) => {
+    const janela = window as unknown as { respostasLidas: number };
+    janela.respostasLidas = 0;
+    const original = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = function (this: Response) {
+      const lida = original.call(this);
+      if (new URL(this.url).pathname !== caminho) return lida;
+      return lida.then((corpo) => {
+        janela.respostasLidas += 1;
+        return corpo;
+      });
+    };
+  }, path);
+  return async (count) => {
+    await page.waitForFunction(
+      (quantas) => (window as unknown as { respostasLidas: number }).respostasLidas >= quantas, count,
+    );
+  };
+}
+
 /** The app's database statements held by `holdStatements`. */
 export interface HeldStatements {
   /** Waits until a statement has been held. */
