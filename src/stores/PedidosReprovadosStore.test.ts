@@ -294,6 +294,11 @@ describe('deleting and recreating a rejected order', () => {
         { resultado: 'erro', noServidor: false, registrado: true }],
       ['500 without the work', () => server().faults.set(EXCLUIR, { status: 500, times: 1 }),
         { resultado: 'erro', noServidor: true, registrado: true }],
+      // A timeout or a rate limit, a gateway's as often as the server's, says nothing of the copy.
+      ['429 after the work', () => server().faults.set(EXCLUIR, { status: 429, carryOut: true, times: 1 }),
+        { resultado: 'erro', noServidor: false, registrado: true }],
+      ['408 without the work', () => server().faults.set(EXCLUIR, { status: 408, times: 1 }),
+        { resultado: 'erro', noServidor: true, registrado: true }],
       ['none after the work', () => server().faults.set(EXCLUIR, { drop: true, carryOut: true, times: 1 }),
         { resultado: 'erro', noServidor: false, registrado: true }],
       ['none, the server unreachable', () => void (services().apiLink = 'http://127.0.0.1:9'),

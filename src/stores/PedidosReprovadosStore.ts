@@ -49,8 +49,12 @@ const PENDENTES_SQL =
 
 const ENCERRA_SQL = 'DELETE FROM ped_reprovados WHERE numero_pedido = ?';
 
-/** A 4xx is the server refusing: it still holds the order. A 5xx (a gateway's too) or another status settles nothing. */
-const recusado = (status: number) => status >= 400 && status < 500;
+/**
+ * A 4xx is the server refusing: it still holds the order. A 5xx (a gateway's too), a timeout
+ * (408) or a rate limit (429), which a gateway answers whatever the server did, or another
+ * status settles nothing.
+ */
+const recusado = (status: number) => status >= 400 && status < 500 && status !== 408 && status !== 429;
 
 /**
  * A waiting order's card drawn from the device's rows, as the server listed it from the
