@@ -29,10 +29,11 @@ export function semCodigoPais(texto: string): string {
   return codigo[1] !== '55' || digitos === 10 || digitos === 11 ? resto : texto;
 }
 
-// The trunk "0" dialled before the area code within the country: "048 99123-4567", or
-// "(048) 3222-1111" with the three digits in brackets, which the mask's own bracket never
-// holds, so a number typed into the mask, whose first digit may be a 0, is not taken for it.
-const ZERO_TRONCO = /^(\s*)0(?=[1-9])|^(\s*\(\s*)0(?=[1-9]\d\s*\))/;
+// The trunk "0" dialled before the area code within the country: "048 99123-4567", "0 48 99123-4567"
+// or "0 (48) 99123-4567" with a space, point or hyphen after it, or "(048) 3222-1111" with the
+// three digits in brackets, which the mask's own bracket never holds, so a number typed into the
+// mask, whose first digit may be a 0, is not taken for it.
+const ZERO_TRONCO = /^(\s*)0[\s.-]*(?=\(?\s*[1-9])|^(\s*\(\s*)0(?=[1-9]\d\s*\))/;
 
 /**
  * A pasted number without what is dialled before its area code, the country code and then the
