@@ -151,7 +151,7 @@ describe('a number field when the app comes back to the front', () => {
   });
 });
 
-describe('a phone number pasted with the country code', () => {
+describe('a phone number pasted with the country code or the trunk "0"', () => {
   it('shows its area code in the brackets', async () => {
     const daAreaDeTransferencia = ['clipboard-read', 'clipboard-write'];
     const page = await chromium.openApp(server(), (context) => context.grantPermissions(daAreaDeTransferencia));
@@ -163,8 +163,12 @@ describe('a phone number pasted with the country code', () => {
     for (const [campo, colado, mostrado] of [
       ['Telefone*', '+55 48 3222-1111', '(48) 3222-1111'],
       ['Celular', '55 48 99999-1111', '(48) 99999-1111'],
+      // The trunk "0" goes too, also with a space after it.
+      ['Celular', '0 48 99123-4567', '(48) 99123-4567'],
+      ['Telefone*', '048 3222-1111', '(48) 3222-1111'],
     ]) {
       await page.evaluate((texto) => navigator.clipboard.writeText(texto), colado);
+      await form.campo(campo).fill('');
       await form.campo(campo).tap();
       await page.keyboard.press('ControlOrMeta+V');
       expect(await form.valor(campo), colado).toBe(mostrado);

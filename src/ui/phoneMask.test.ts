@@ -81,7 +81,9 @@ describe('a number pasted with the trunk "0" before its area code', () => {
     ['mobile', '0(48)99123-4567', '(48) 99123-4567'],
     ['phone', '(0 48) 3222-1111', '(48) 3222-1111'],
     ['phone', '+55 0 48 3222-1111', '(48) 3222-1111'],
+    ['phone', '0.48.3222.1111', '(48) 3222-1111'],
     // Short of a whole number the 0 is a digit like any other, which the length check then refuses.
+    ['phone', '0 3222-1111', '(03) 2221-111'],
     ['phone', '048 3222-111', '(04) 8322-2111'],
     ['mobile', '048 9912-345', '(04) 89912-345'],
   ])('%s: %j shows %j', (campo, texto, mostrado) => {
