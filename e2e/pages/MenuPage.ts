@@ -51,9 +51,17 @@ export class MenuPage {
     return this.digitados.locator('..').getByRole('button').allInnerTexts();
   }
 
-  /** Whether the logo image arrived and decoded. */
+  /**
+   * Whether the logo image arrives and decodes. The menu mounts a new image each time it is shown,
+   * so this waits for its load to end instead of reading `complete` at once.
+   */
   logoLoaded(): Promise<boolean> {
-    return this.logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    return this.logo.evaluate((image: HTMLImageElement) =>
+      image.decode().then(
+        () => image.naturalWidth > 0,
+        () => false,
+      ),
+    );
   }
 
   async abreConfiguracoes(): Promise<void> {
