@@ -350,8 +350,9 @@ describe('ITENS', () => {
     expect(preto).not.toBe(RED);
     await shot(phone.page, 'itens');
 
+    // The totals come from their own transaction, which lands after the items' read.
     await pedido.abre('TOTAL');
-    expect(await pedido.linhas()).toEqual(['TOTAL FARDOS: 3.50', 'TOTAL PEDIDO R$: 205.25']);
+    await expect.poll(() => pedido.linhas()).toEqual(['TOTAL FARDOS: 3.50', 'TOTAL PEDIDO R$: 205.25']);
     // With a positive total the type can no longer change.
     await pedido.abre('CAPA');
     await pedido.tipoPedido.tap();
