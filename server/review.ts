@@ -1,4 +1,5 @@
 // The order review over the uploaded orders (see README, "The stand-in server's review rule").
+import { SEM_DATA } from '../src/shared/format';
 import type { DownloadRecords } from './downloadPaths';
 import type { UploadRecord } from './uploadRecords';
 import type { Etapa, Review, ReviewedOrder, UploadStore } from './uploadStore';
@@ -104,10 +105,9 @@ export function rejected(context: ReviewContext, codigo: string): Record<string,
 // The phone writes an item with no last invoice as 1900-01-01 at midnight in its date-and-time
 // form; the app reads only the bare date as no invoice, so the date is listed in that form.
 const NO_INVOICE = /^\s*1900-01-01(?:[T ]00:00(?::00(?:[.,]0+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/;
-const NO_DATE = '1900-01-01';
 
 function lastInvoiceDate(dat_ult_fat: string): string {
-  return NO_INVOICE.test(dat_ult_fat) ? NO_DATE : dat_ult_fat;
+  return NO_INVOICE.test(dat_ult_fat) ? SEM_DATA : dat_ult_fat;
 }
 
 /** "B" lists the items blocked for analysis, any other type every item. */

@@ -1,5 +1,8 @@
 // Dates, money and number texts as the app writes, shows and reads them.
 
+/** The date written for none: no download yet, an item never invoiced. */
+export const SEM_DATA = '1900-01-01';
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** Local date and time as the app stores it: "YYYY-MM-DD HH:MM:SS.mmm". */

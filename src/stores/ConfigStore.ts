@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableStruct } from 'mobx';
 import type { Database, Row } from '../platform/db/database';
 import { platform } from '../platform/platform';
-import { cellNumber, cellText, parseDateTime, sameLocalDay } from '../shared/format';
+import { cellNumber, cellText, parseDateTime, sameLocalDay, SEM_DATA } from '../shared/format';
 import { deleteBaseDatabase, openBaseDatabase } from './baseDatabase';
 import { createTables, PEDIDO_ABERTO_SQL } from './schema';
 import { postJson, refusedWithLog } from './serverCall';
@@ -11,8 +11,6 @@ export type ResultadoAutenticacao = 'ok' | 'invalido' | 'error';
 
 /** The credential-store key of the user's password; the `config` row never holds it. */
 export const PASSWORD_KEY = 'orquila.senha';
-
-const NO_DATE = '1900-01-01';
 
 const CONFIG_SQL =
   'SELECT recno, servidor, porta, usuario, senha, nome, codigo_rep, ativo, data_carga, tipo, supervisao, ' +
@@ -209,7 +207,7 @@ export class ConfigStore {
       const db = await openBaseDatabase();
       await db.rawDelete('DELETE FROM cidades');
       await db.rawDelete('DELETE FROM condicao_pagamento');
-      await db.transaction((txn) => txn.rawUpdate('UPDATE config SET data_carga = ?', [NO_DATE]));
+      await db.transaction((txn) => txn.rawUpdate('UPDATE config SET data_carga = ?', [SEM_DATA]));
       return 'ok';
     } catch {
       return 'error';
@@ -285,7 +283,7 @@ export class ConfigStore {
     this.setaSupervisao(cellText(row.supervisao));
     this.setaLiberaDireto(cellText(row.libera_direto));
     this.setaSupervisaoLiberacao(cellText(row.supervisor_liberacao));
-    this.setaDataCarga(parseDateTime(row.data_carga === null ? NO_DATE : cellText(row.data_carga)));
+    this.setaDataCarga(parseDateTime(row.data_carga === null ? SEM_DATA : cellText(row.data_carga)));
     if (guardada === '' && legada !== '') {
       // A row written before the credential store took the password: move it there.
       await platform().credentials.set(PASSWORD_KEY, legada);

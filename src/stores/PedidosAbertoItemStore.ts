@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { decodeUtf8 } from '../platform/http';
 import { platform } from '../platform/platform';
+import { SEM_DATA } from '../shared/format';
 import { listaRevisao, numberOf, textOf, type JsonObject } from './pedidoRevisao';
 import { postJson } from './serverCall';
-
-/** The server's text for no date. */
-const SEM_DATA = '1900-01-01';
 
 /** One item of an order under review, as the server sent it. */
 export class PedidoAbertoItem2 {
